@@ -1,0 +1,104 @@
+import type { HttpPort, RespuestaHttp } from '../services/http/types';
+import { nombreFicheroDia, nombreFicheroMagazine, type ReglaNombre } from './nombreDia';
+
+// The application's side of the data server: the five requests and how their answers read.
+
+/** What a GET gave: parsed JSON, or which kind of failure. */
+export type ResultadoGet =
+  | { tipo: 'ok'; json: unknown }
+  | { tipo: 'sin-respuesta' }
+  | { tipo: 'no-encontrado' }
+  | { tipo: 'estado'; status: number }
+  | { tipo: 'no-json' };
+
+const esExito = (status: number) => status >= 200 && status <= 299;
+
+export function leerRespuesta(r: RespuestaHttp): ResultadoGet {
+  if (r.tipo === 'sin-respuesta') return { tipo: 'sin-respuesta' };
+  if (r.status === 404) return { tipo: 'no-encontrado' };
+  if (!esExito(r.status)) return { tipo: 'estado', status: r.status };
+  try {
+    return { tipo: 'ok', json: JSON.parse(r.cuerpo) };
+  } catch {
+    return { tipo: 'no-json' };
+  }
+}
+
+/** Address of a day file; `aleatorio` (after an empty load) adds "?" and that fraction. */
+export async function direccionDia(
+  base: string,
+  fecha: string,
+  regla: ReglaNombre,
+  sha256Hex: (texto: string) => Promise<string>,
+  aleatorio?: number,
+): Promise<string> {
+  const url = `${base}/${await nombreFicheroDia(fecha, regla, sha256Hex)}`;
+  return aleatorio === undefined ? url : `${url}?${aleatorio}`;
+}
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Time stamp of the magazine address, from the local clock. A normal request changes every
+ * 10 minutes (minute rounded down to a ten, seconds "00"); a fresh one every 5 seconds.
+ */
+export function selloMagazine(ahora: Date, fresco: boolean): string {
+  const min = ahora.getMinutes();
+  const seg = ahora.getSeconds();
+  const minuto = fresco ? min : min - (min % 10);
+  const segundo = fresco ? seg - (seg % 5) : 0;
+  return (
+    '-' +
+    ahora.getFullYear() +
+    dos(ahora.getMonth() + 1) +
+    dos(ahora.getDate()) +
+    dos(ahora.getHours()) +
+    dos(minuto) +
+    dos(segundo)
+  );
+}
+
+export const direccionMagazine = (api: string, sello: string) => `${api}/${nombreFicheroMagazine(sello)}`;
+
+export const pedirDia = async (http: HttpPort, url: string, timeout: number) =>
+  leerRespuesta(await http.get(url, { timeout }));
+
+export const pedirMagazine = async (http: HttpPort, url: string, timeout: number) =>
+  leerRespuesta(await http.get(url, { timeout }));
+
+export type AccionFavorito = 'add' | 'del';
+
+/** Reports a favourite marked or unmarked: date and id only, no user or device. */
+export async function enviarFavorito(http: HttpPort, api: string, accion: AccionFavorito, fecha: string, id: string) {
+  await http.postJson(`${api}/favorites/${accion}/`, { date: fecha, id });
+}
+
+export type RegistroPush = { token: string; os: 'android'; appVersion: string };
+
+/** The server's word on a push registration, or null when it gave none that reads. */
+export type RespuestaRegistro = { aceptado: boolean; admin: boolean } | null;
+
+const esVerdadero = (v: unknown) => v !== undefined && v !== false && v !== null && v !== 0 && v !== '';
+
+export async function enviarRegistroPush(
+  http: HttpPort,
+  api: string,
+  registro: RegistroPush,
+): Promise<RespuestaRegistro> {
+  const r = leerRespuesta(await http.postJson(`${api}/tokens/push/`, registro));
+  if (r.tipo !== 'ok' || typeof r.json !== 'object' || r.json === null || Array.isArray(r.json)) return null;
+  const cuerpo = r.json as Record<string, unknown>;
+  return { aceptado: cuerpo.result === 'ok', admin: esVerdadero(cuerpo.admin) };
+}
+
+export type ClaveSuscripcion = 'magazine' | 'daily';
+
+/** A subscription change; true when the server accepted it (2xx). */
+export async function enviarSuscripcion(
+  http: HttpPort,
+  api: string,
+  cambio: { token: string; key: ClaveSuscripcion; value: boolean },
+): Promise<boolean> {
+  const r = await http.postJson(`${api}/tokens/push/config`, cambio);
+  return r.tipo === 'respuesta' && esExito(r.status);
+}

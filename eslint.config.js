@@ -1,0 +1,22 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
+  {
+    // The engine and the settings run in plain Node: no UI or platform module below the views.
+    files: ['engine/**/*.ts', 'config/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*'], message: 'engine/ and config/ stay free of UI and platform modules: use a port in services/.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,26 @@
+// Two kinds of test: the engine, the settings and the server run in plain Node; views and
+// platform adapters run under the React Native preset.
+const comun = {
+  preset: 'jest-expo',
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-check|pure-rand)',
+  ],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...comun,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{engine,config,Customize,server,scripts}/**/*.test.ts', '<rootDir>/services/{http,fake}/**/*.test.ts'],
+    },
+    {
+      ...comun,
+      displayName: 'native',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/{app,views,sheets}/**/*.test.{ts,tsx}', '<rootDir>/services/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/(http|fake)/'],
+    },
+  ],
+};

@@ -1,0 +1,11 @@
+import * as Crypto from 'expo-crypto';
+import type { DigestPort } from './types';
+
+export const expoDigest: DigestPort = {
+  sha256Hex: async (texto) =>
+    (
+      await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, texto, {
+        encoding: Crypto.CryptoEncoding.HEX,
+      })
+    ).toLowerCase(),
+};

@@ -1,0 +1,26 @@
+import type { HttpPort, RespuestaHttp } from './types';
+
+// fetch serves both the phone and the web build; AbortController gives the time-out.
+async function pedir(url: string, init: RequestInit, timeout?: number): Promise<RespuestaHttp> {
+  const control = new AbortController();
+  const reloj = timeout === undefined ? undefined : setTimeout(() => control.abort(), timeout);
+  try {
+    const r = await fetch(url, { ...init, signal: control.signal });
+    const cuerpo = await r.text();
+    return { tipo: 'respuesta', status: r.status, cuerpo };
+  } catch (e) {
+    return { tipo: 'sin-respuesta', motivo: control.signal.aborted ? 'tiempo agotado' : String(e) };
+  } finally {
+    if (reloj !== undefined) clearTimeout(reloj);
+  }
+}
+
+export const fetchHttp: HttpPort = {
+  get: (url, opciones) => pedir(url, { method: 'GET' }, opciones?.timeout),
+  postJson: (url, cuerpo, opciones) =>
+    pedir(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(cuerpo) },
+      opciones?.timeout,
+    ),
+};

@@ -1,0 +1,3 @@
+import type { RandomPort } from './types';
+
+export const mathRandom: RandomPort = { next: () => Math.random() };

@@ -1,0 +1,4 @@
+export type RandomPort = {
+  /** A uniform fraction in [0, 1). */
+  next(): number;
+};
