@@ -1,9 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'] },
+  { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
   {
     // The engine and the settings run in plain Node: no UI or platform module below the views.
     files: ['engine/**/*.ts', 'config/**/*.ts'],
@@ -13,7 +15,18 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*'], message: 'engine/ and config/ stay free of UI and platform modules: use a port in services/.' },
+            {
+              group: [
+                'react',
+                'react-native',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@react-native*',
+              ],
+              message: 'engine/ and config/ stay free of UI and platform modules: use a port in services/.',
+            },
           ],
         },
       ],

@@ -13,7 +13,10 @@ module.exports = {
       ...comun,
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{engine,config,Customize,server,scripts}/**/*.test.ts', '<rootDir>/services/{http,fake}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{engine,config,Customize,server,scripts}/**/*.test.ts',
+        '<rootDir>/services/{http,fake}/**/*.test.ts',
+      ],
     },
     {
       ...comun,

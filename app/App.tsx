@@ -8,9 +8,18 @@ export default function App() {
   const [ajustes] = useState(ajustesDeArranque);
   return (
     <AjustesContext.Provider value={ajustes}>
-      <StatusBar style={ajustes.darkMode ? "light" : "dark"} />
-      <View style={{ flex: 1, backgroundColor: ajustes.colorFondoListado, alignItems: 'center', justifyContent: 'center' }}>
-        <Text style={{ color: ajustes.colorTextoNormal, fontSize: ajustes.textoMedio }}>{ajustes.appName}</Text>
+      <StatusBar style={ajustes.darkMode ? 'light' : 'dark'} />
+      <View
+        style={{
+          flex: 1,
+          backgroundColor: ajustes.colorFondoListado,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Text style={{ color: ajustes.colorTextoNormal, fontSize: ajustes.textoMedio }}>
+          {ajustes.appName}
+        </Text>
       </View>
     </AjustesContext.Provider>
   );

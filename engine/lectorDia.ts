@@ -182,7 +182,11 @@ class Lectura {
   }
 }
 
-function leerLista<T>(valores: unknown[], donde: string, leer: (v: unknown, donde: string) => T | undefined): T[] {
+function leerLista<T>(
+  valores: unknown[],
+  donde: string,
+  leer: (v: unknown, donde: string) => T | undefined,
+): T[] {
   const out: T[] = [];
   valores.forEach((v, i) => {
     const r = leer(v, `${donde}[${i}]`);

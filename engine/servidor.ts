@@ -69,7 +69,13 @@ export const pedirMagazine = async (http: HttpPort, url: string, timeout: number
 export type AccionFavorito = 'add' | 'del';
 
 /** Reports a favourite marked or unmarked: date and id only, no user or device. */
-export async function enviarFavorito(http: HttpPort, api: string, accion: AccionFavorito, fecha: string, id: string) {
+export async function enviarFavorito(
+  http: HttpPort,
+  api: string,
+  accion: AccionFavorito,
+  fecha: string,
+  id: string,
+) {
   await http.postJson(`${api}/favorites/${accion}/`, { date: fecha, id });
 }
 

@@ -18,7 +18,11 @@ export const respuestaJson = (json: unknown, status = 200): RespuestaHttp => ({
   status,
   cuerpo: JSON.stringify(json),
 });
-export const respuestaEstado = (status: number, cuerpo = ''): RespuestaHttp => ({ tipo: 'respuesta', status, cuerpo });
+export const respuestaEstado = (status: number, cuerpo = ''): RespuestaHttp => ({
+  tipo: 'respuesta',
+  status,
+  cuerpo,
+});
 export const sinRespuesta = (motivo = 'sin conexión'): RespuestaHttp => ({ tipo: 'sin-respuesta', motivo });
 
 export type FakeHttp = HttpPort & { manejador: Manejador; peticiones: PeticionFalsa[] };
@@ -28,7 +32,8 @@ export function fakeHttp(manejador: Manejador = () => respuestaEstado(404)): Fak
     manejador,
     peticiones: [],
     get: (url, opciones) => atender(http, { metodo: 'GET', url, timeout: opciones?.timeout }),
-    postJson: (url, cuerpo, opciones) => atender(http, { metodo: 'POST', url, cuerpo, timeout: opciones?.timeout }),
+    postJson: (url, cuerpo, opciones) =>
+      atender(http, { metodo: 'POST', url, cuerpo, timeout: opciones?.timeout }),
   };
   return http;
 }
@@ -50,7 +55,9 @@ async function atender(http: FakeHttp, p: PeticionFalsa): Promise<RespuestaHttp>
   // A slow answer races the time-out, as it would on the wire.
   return Promise.race([
     respuesta.then((r) => (r === 'colgar' ? colgada() : r)),
-    new Promise<RespuestaHttp>((resolver) => setTimeout(() => resolver(sinRespuesta('tiempo agotado')), p.timeout)),
+    new Promise<RespuestaHttp>((resolver) =>
+      setTimeout(() => resolver(sinRespuesta('tiempo agotado')), p.timeout),
+    ),
   ]);
 }
 
