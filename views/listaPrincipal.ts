@@ -1,0 +1,167 @@
+import type { FichaEvento } from '../engine/estado';
+import type { DocumentoMagazine, Evento, Mensaje } from '../engine/tipos';
+
+export type { FichaEvento };
+
+// What the main list holds for one redraw, decided from the controller's state alone. Kept
+// apart from the drawing so every filter's rules can be checked without a renderer.
+
+export type CuadroTextoDatos = { titulo: string; subtitulo: string; verTodos: boolean };
+
+export type Entrada =
+  | { tipo: 'evento'; ficha: FichaEvento }
+  | { tipo: 'texto'; clave: string; cuadro: CuadroTextoDatos }
+  | { tipo: 'magazine'; clave: string; doc: DocumentoMagazine }
+  | { tipo: 'mas'; pagina: number }
+  | { tipo: 'sinEventos' };
+
+export type EntradaLista = {
+  filtro: string;
+  actual: { events?: Evento[]; messages?: Mensaje[] } | null | undefined;
+  magazine: unknown;
+  insertar: string | null | undefined;
+  limit: number;
+  fecha: string;
+  esFavorito: (fecha: string, id: string) => boolean;
+  forzarSinEventos: boolean;
+};
+
+export type Composicion = {
+  /** Server messages shown above the entries (empty when the filter hides them). */
+  mensajes: Mensaje[];
+  valoracion: boolean;
+  /** Events handed to the map when its button is tapped; null: no button. */
+  mapa: Evento[] | null;
+  entradas: Entrada[];
+  /** Paging count handed to the controller with every scroll event. */
+  total: number;
+};
+
+export const textoSinGratis: CuadroTextoDatos = {
+  titulo: 'Sin eventos gratuitos',
+  subtitulo:
+    '¡Vaya! Parece que no hemos encontrado eventos gratuitos para este día... Esto es algo muy extraño, pero en cualquier caso puedes utilizar la barra superior para buscar en otras fechas.',
+  verTodos: true,
+};
+
+export const textoSinFavoritos: CuadroTextoDatos = {
+  titulo: 'Sin favoritos',
+  subtitulo:
+    'No has marcado ningún evento como favorito para esta fecha. ¿Por qué no buscas alguno que te interese entre todos los que tenemos disponibles?',
+  verTodos: true,
+};
+
+export const textoComoFavoritos: CuadroTextoDatos = {
+  titulo: '¿Cómo agrego favoritos?',
+  subtitulo:
+    'Cuando veas la ficha de un evento, en la parte superior derecha verás una estrella. Podrás marcarla o desmarcarla pulsando sobre ella para indicar si lo quieres guardar como favorito y así poder acceder a ese evento más rápidamente.',
+  verTodos: false,
+};
+
+/** The card record: the event's display fields, whether it is a favourite, and the shown date. */
+export function fichaDe(e: Evento, fecha: string, favorito: boolean): FichaEvento {
+  return {
+    id: e.id,
+    title: e.title,
+    tipo: e.tipo,
+    description: e.description,
+    link: e.link,
+    eventLocation: e.eventLocation,
+    addressLocality: e.addressLocality,
+    audience: e.audience,
+    distancia: e.distancia,
+    location: e.location,
+    metro: e.metro,
+    cercanias: e.cercanias,
+    transportePreferente: e.transportePreferente,
+    foto: e.foto,
+    map: e.map,
+    mapEmbed: e.mapEmbed,
+    share: e.share,
+    docs: e.docs,
+    price: e.price,
+    featured: e.featured,
+    favorito,
+    fecha,
+  };
+}
+
+// The map view gets records of its own: nothing it does can reach the list's.
+function copiaDesligada(e: Evento): Evento {
+  return {
+    ...e,
+    location: e.location ? { ...e.location } : undefined,
+    docs: (e.docs ?? []).map((d) => ({ ...d })),
+  };
+}
+
+/** The "Más" button's page number for a magazine of n documents. */
+export const paginaMas = (n: number) => Math.floor(n / 20);
+
+export function componerLista(e: EntradaLista): Composicion {
+  const eventos = Array.isArray(e.actual?.events) ? e.actual.events : [];
+  const mensajesDia = Array.isArray(e.actual?.messages) ? e.actual.messages : [];
+
+  // An empty day (or the developer's switch) shows the no-events panel alone, whatever the filter.
+  if (e.forzarSinEventos || (eventos.length === 0 && mensajesDia.length === 0)) {
+    return { mensajes: [], valoracion: false, mapa: null, entradas: [{ tipo: 'sinEventos' }], total: 0 };
+  }
+
+  if (e.filtro === 'magazine') {
+    const docs = Array.isArray(e.magazine) ? (e.magazine as DocumentoMagazine[]) : [];
+    const secuencia: Entrada[] = [
+      ...docs.map((doc, i): Entrada => ({ tipo: 'magazine', clave: `${i}:${doc.url}`, doc })),
+      { tipo: 'mas', pagina: paginaMas(docs.length) },
+    ];
+    return {
+      mensajes: [],
+      valoracion: false,
+      mapa: null,
+      entradas: secuencia.slice(0, Math.max(0, e.limit)),
+      total: docs.length + 1,
+    };
+  }
+
+  let coinciden: Evento[];
+  if (e.filtro === 'todos') coinciden = eventos;
+  else if (e.filtro === 'gratis') coinciden = eventos.filter((ev) => ev.tipo === 'gratis');
+  else if (e.filtro === 'favoritos') coinciden = eventos.filter((ev) => e.esFavorito(e.fecha, ev.id));
+  else coinciden = eventos.filter((ev) => ev.categoryName === e.filtro);
+
+  let secuencia: Entrada[];
+  let total = coinciden.length;
+  let cajasFavoritos = false;
+  if (coinciden.length === 0 && e.limit > 0 && e.filtro === 'gratis') {
+    secuencia = [{ tipo: 'texto', clave: 'sin-gratis', cuadro: textoSinGratis }];
+    total = 0;
+  } else if (coinciden.length === 0 && e.limit > 0 && e.filtro === 'favoritos') {
+    secuencia = [
+      { tipo: 'texto', clave: 'sin-favoritos', cuadro: textoSinFavoritos },
+      { tipo: 'texto', clave: 'como-favoritos', cuadro: textoComoFavoritos },
+    ];
+    total = 2;
+    cajasFavoritos = true;
+  } else {
+    secuencia = coinciden.map((ev) => ({
+      tipo: 'evento',
+      ficha: fichaDe(ev, e.fecha, e.esFavorito(e.fecha, ev.id)),
+    }));
+  }
+
+  const verMensajes = e.filtro === 'todos' || coinciden.length > 0 || cajasFavoritos;
+  const conTitulo = coinciden.filter((ev) => typeof ev.title === 'string' && ev.title !== '');
+  const mapa = conTitulo.length > 0 ? conTitulo.map(copiaDesligada) : null;
+  const entradas = secuencia.slice(0, Math.max(0, e.limit));
+  const mostradas = entradas.length + (mapa ? 1 : 0);
+  const valoracion =
+    e.insertar === 'valoracion' && (e.filtro === 'todos' || (e.filtro === 'gratis' && mostradas > 10));
+
+  return { mensajes: verMensajes ? mensajesDia : [], valoracion, mapa, entradas, total };
+}
+
+/** The location bar goes away on the magazine and when "Sin favoritos" leads the list. */
+export function conBarraUbicacion(filtro: string, c: Composicion): boolean {
+  if (filtro === 'magazine') return false;
+  const primera = c.entradas[0];
+  return !(filtro === 'favoritos' && primera?.tipo === 'texto' && primera.clave === 'sin-favoritos');
+}
