@@ -1,5 +1,9 @@
+// Dates are local: every run uses one fixed zone, set before the workers start (a test cannot
+// change the zone of its own worker). Tests of other zones run a child process per zone.
+process.env.TZ = process.env.VIDIDIV_TEST_TZ || 'Europe/Madrid';
+
 // Two kinds of test: the engine, the settings and the server run in plain Node; views and
-// platform adapters run under the React Native preset.
+// platform adapters run under the jest-expo preset.
 const comun = {
   preset: 'jest-expo',
   transformIgnorePatterns: [
@@ -10,7 +14,9 @@ const comun = {
 module.exports = {
   projects: [
     {
+      // The preset's Node flavour: no React Native globals, and Node's own fetch.
       ...comun,
+      preset: 'jest-expo/node',
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: [
