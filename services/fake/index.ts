@@ -4,6 +4,22 @@ import type { HttpPort, RespuestaHttp } from '../http/types';
 import type { RandomPort } from '../random/types';
 import type { StorePort } from '../store/types';
 import type { Platform } from '../types';
+import {
+  fakeAnimator,
+  fakeBackButton,
+  fakeLinks,
+  fakeLocation,
+  fakePush,
+  fakeVibration,
+  type FakeAnimator,
+  type FakeBackButton,
+  type FakeLinks,
+  type FakeLocation,
+  type FakePush,
+  type FakeVibration,
+} from './puertos';
+
+export * from './puertos';
 
 // A platform for tests: every answer is the test's to set, and every call is recorded.
 
@@ -99,7 +115,17 @@ export function fakeRandom(valores: number[] = []): FakeRandom {
   return r;
 }
 
-export type FakePlatform = Platform & { http: FakeHttp; store: FakeStore; random: FakeRandom };
+export type FakePlatform = Platform & {
+  http: FakeHttp;
+  store: FakeStore;
+  random: FakeRandom;
+  location: FakeLocation;
+  push: FakePush;
+  links: FakeLinks;
+  backButton: FakeBackButton;
+  vibration: FakeVibration;
+  animator: FakeAnimator;
+};
 
 export function fakePlatform(partes: Partial<FakePlatform> = {}): FakePlatform {
   return {
@@ -107,6 +133,12 @@ export function fakePlatform(partes: Partial<FakePlatform> = {}): FakePlatform {
     store: fakeStore(),
     digest: nodeDigest,
     random: fakeRandom(),
+    location: fakeLocation(),
+    push: fakePush(),
+    links: fakeLinks(),
+    backButton: fakeBackButton(),
+    vibration: fakeVibration(),
+    animator: fakeAnimator(),
     ...partes,
   };
 }

@@ -1,0 +1,9 @@
+import { BackHandler } from 'react-native';
+import type { BackButtonPort } from './types';
+
+export const rnBackButton: BackButtonPort = {
+  registrar(manejador) {
+    const sub = BackHandler.addEventListener('hardwareBackPress', manejador);
+    return () => sub.remove();
+  },
+};

@@ -1,0 +1,6 @@
+import type { BackButtonPort } from './types';
+
+// A browser has no hardware back button to catch.
+export const rnBackButton: BackButtonPort = {
+  registrar: () => () => undefined,
+};

@@ -1,0 +1,8 @@
+import type { VibrationPort } from './types';
+
+// Only some browsers can vibrate; the rest stay still.
+export const rnVibration: VibrationPort = {
+  vibrar(ms) {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+  },
+};

@@ -1,0 +1,1 @@
+export type VibrationPort = { vibrar(ms: number): void };
