@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { leerDia, leerMagazine, revisarDia, revisarMagazine } from './lectorDia';
 
 const unEvento = (e: unknown) => leerDia({ events: [e] }).events;
