@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, type ScrollView } from 'react-native';
+import type { FichaEvento } from '../engine/estado';
+import { dentroDeVentana, EventoCuadro, type EventoCuadroProps } from './EventoCuadro';
+import { ajustesPrueba, renderConAjustes } from './pruebas';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('./imagenes', () => ({
+  imagenes: { metro: { uri: 'metro' }, cercanias: { uri: 'cercanias' }, ubicacion: 1, sinFoto: 2, splash: 3 },
+}));
+
+const H = 700;
+
+afterEach(() => jest.restoreAllMocks());
+
+function ficha(campos: Partial<FichaEvento> = {}): FichaEvento {
+  return {
+    id: 'e1',
+    title: 'Concierto en el parque',
+    docs: [],
+    featured: 0,
+    distancia: 0.35,
+    favorito: false,
+    fecha: '2026-12-22',
+    foto: 'https://img.example/f/1',
+    ...campos,
+  };
+}
+
+// The card measures its top against the list's content view: the test answers with a chosen y.
+function montar(props: Partial<EventoCuadroProps> = {}, y = 0) {
+  const medido = { y };
+  const contenido = { nombre: 'contenido' };
+  const refContenidos = { current: { getInnerViewRef: () => contenido } as unknown as ScrollView };
+  const relativos: unknown[] = [];
+  const acciones = {
+    mostrarDetalle: jest.fn(),
+    onFavoritosSumar: jest.fn(),
+    onFavoritosQuitar: jest.fn(),
+  };
+  const elemento = (extra: Partial<EventoCuadroProps> = {}): ReactElement => (
+    <EventoCuadro
+      data={ficha()}
+      refContenidos={refContenidos}
+      alturaPantalla={H}
+      {...acciones}
+      {...props}
+      {...extra}
+    />
+  );
+  // The test preset draws View as a class whose native methods sit on its prototype.
+  jest.spyOn(View.prototype, 'measureLayout').mockImplementation(((
+    relativo: unknown,
+    ok: (x: number, y: number) => void,
+  ) => {
+    relativos.push(relativo);
+    ok(0, medido.y);
+  }) as never);
+  const r = renderConAjustes(elemento(), ajustesPrueba());
+  return { ...r, acciones, medido, relativos, contenido, elemento };
+}
+
+describe('picture window', () => {
+  it.each([
+    // y, offset, near
+    [0, undefined, true],
+    [-4 * H, 0, false],
+    [-4 * H + 1, 0, true],
+    [8 * H - 1, 0, true],
+    [8 * H, 0, false],
+    [1000 - 4 * H, 1000, false],
+    [1000 + 8 * H, 1000, false],
+    [1000 + 8 * H - 0.5, 1000, true],
+  ])('a top at %p with offset %p is near: %p', (y, offset, near) => {
+    expect(dentroDeVentana(y, offset, H)).toBe(near);
+  });
+
+  it('shows the picture once measured inside the window, against the content view', () => {
+    const { relativos, contenido } = montar({}, 2 * H);
+    expect(screen.getByTestId('foto-evento').props.source).toEqual({ uri: 'https://img.example/f/1/webp' });
+    expect(relativos[0]).toBe(contenido);
+  });
+
+  it('keeps the empty box for a card exactly four screen heights above the offset', () => {
+    montar({ offset: 5 * H }, H);
+    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
+    expect(screen.queryByTestId('foto-evento')).toBeNull();
+  });
+
+  it('gives the picture up when the offset moves the card out, and takes it back', () => {
+    const { rerender, elemento } = montar({ offset: 0 }, 3 * H);
+    expect(screen.getByTestId('foto-evento')).toBeTruthy();
+    rerender(elemento({ offset: 7 * H }));
+    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
+    rerender(elemento({ offset: 6 * H }));
+    expect(screen.getByTestId('foto-evento')).toBeTruthy();
+  });
+
+  it('re-measures on layout: a card moved down by the list loses its picture', () => {
+    const { medido } = montar({ offset: 0 }, 0);
+    expect(screen.getByTestId('foto-evento')).toBeTruthy();
+    medido.y = 8 * H;
+    act(() =>
+      fireEvent(screen.getByRole('button', { name: /Concierto/ }), 'layout', { nativeEvent: { layout: {} } }),
+    );
+    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
+  });
+
+  it('shows the no-picture image for an event without picture', () => {
+    montar({ data: ficha({ foto: undefined }) }, 0);
+    expect(screen.getByTestId('foto-sin-imagen')).toBeTruthy();
+  });
+});
+
+describe('badge', () => {
+  it.each<[Partial<FichaEvento>, string[]]>([
+    [{}, []],
+    [{ price: 0 }, []],
+    [{ tipo: 'gratis' }, ['Actividad gratuita']],
+    [{ price: 12 }, ['Desde 12 €']],
+    [{ featured: 1 }, ['Plan recomendado']],
+    [{ featured: 1, tipo: 'gratis', price: 4 }, ['Plan recomendado', 'Actividad gratuita', 'Desde 4 €']],
+    [{ tipo: 'oferta', price: '9,90' }, ['¡Oferta con descuento!', 'Desde 9,90 €']],
+  ])('%p shows %p', (campos, lineas) => {
+    montar({ data: ficha(campos) });
+    for (const l of ['Plan recomendado', 'Actividad gratuita', '¡Oferta con descuento!']) {
+      if (!lineas.includes(l)) expect(screen.queryByText(l)).toBeNull();
+    }
+    expect(screen.queryByText(/^Desde /)?.props.children ?? null).toBe(
+      lineas.find((l) => l.startsWith('Desde')) ?? null,
+    );
+    const textos = lineas.map((l) => screen.getByText(l));
+    // one label, lines in order, only a featured event's first line bold
+    textos.forEach((t, i) => {
+      const negrita = [t.props.style].flat().some((s: { fontWeight?: string }) => s?.fontWeight === 'bold');
+      expect(negrita).toBe(Boolean(campos.featured) && i === 0);
+    });
+  });
+});
+
+describe('distance band', () => {
+  it('is absent without a location, even with stops', () => {
+    montar({ data: ficha({ distancia: -1, metro: 'Sol', transportePreferente: 'metro' }) });
+    expect(screen.queryByTestId('banda-distancia')).toBeNull();
+    expect(screen.queryByText('Sol')).toBeNull();
+  });
+
+  it.each([
+    [0, '0 ', 'metro'],
+    [1, '1 ', 'kilómetro'],
+    [2.5, '2.5 ', 'kilómetros'],
+  ])('shows %p km on one line as number and unit without stops', (distancia, numero, unidad) => {
+    montar({ data: ficha({ distancia }) });
+    const banda = within(screen.getByTestId('distancia-linea'));
+    expect(banda.getByText(numero)).toBeTruthy();
+    expect(banda.getByText(unidad)).toBeTruthy();
+  });
+
+  it.each([
+    [{ metro: 'Sol', transportePreferente: 'metro' }, 'parada-metro', 'Sol'],
+    [{ cercanias: 'Atocha', transportePreferente: 'cercanias' }, 'parada-cercanias', 'Atocha'],
+  ])('stacks the distance beside the preferred stop: %p', (campos, caja, nombre) => {
+    montar({ data: ficha({ distancia: 0.35, ...campos }) });
+    expect(within(screen.getByTestId('distancia-apilada')).getByText('350')).toBeTruthy();
+    expect(within(screen.getByTestId(caja)).getByText(nombre)).toBeTruthy();
+  });
+
+  it('stacks the distance with no stop box when the preferred means has no stop', () => {
+    montar({ data: ficha({ metro: 'Sol', transportePreferente: 'cercanias' }) });
+    expect(screen.getByTestId('distancia-apilada')).toBeTruthy();
+    expect(screen.queryByTestId('parada-metro')).toBeNull();
+    expect(screen.queryByTestId('parada-cercanias')).toBeNull();
+  });
+});
+
+describe('taps', () => {
+  it('a star of a favourite calls the unmark action once and never opens the detail', () => {
+    const data = ficha({ favorito: true });
+    const { acciones } = montar({ data });
+    fireEvent.press(screen.getByLabelText('Quitar de favoritos'));
+    expect(acciones.onFavoritosQuitar).toHaveBeenCalledTimes(1);
+    expect(acciones.onFavoritosQuitar).toHaveBeenCalledWith(data);
+    expect(acciones.onFavoritosSumar).not.toHaveBeenCalled();
+    expect(acciones.mostrarDetalle).not.toHaveBeenCalled();
+  });
+
+  it('a star of another event marks it, and the colour follows the record, not the tap', () => {
+    const data = ficha();
+    const { acciones, rerender, elemento } = montar({ data });
+    const a = ajustesPrueba();
+    fireEvent.press(screen.getByLabelText('Añadir a favoritos'));
+    expect(acciones.onFavoritosSumar).toHaveBeenCalledWith(data);
+    const estrella = screen.getByTestId('icono-star', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(estrella.props.style).color).toBe(a.colorFavDesactivado);
+    rerender(elemento({ data: { ...data, favorito: true } }));
+    const marcada = screen.getByTestId('icono-star', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(marcada.props.style).color).toBe(a.colorFavActivado);
+  });
+
+  it('a tap elsewhere opens the detail with the card record', () => {
+    const data = ficha();
+    const { acciones } = montar({ data });
+    fireEvent.press(screen.getByText('Concierto en el parque'));
+    expect(acciones.mostrarDetalle).toHaveBeenCalledWith(data);
+    expect(acciones.onFavoritosSumar).not.toHaveBeenCalled();
+  });
+});
+
+describe('content', () => {
+  it('reads as one sentence: title, badge, distance and nearest stop', () => {
+    montar({ data: ficha({ tipo: 'gratis', metro: 'Sol', transportePreferente: 'metro' }) });
+    expect(
+      screen.getByRole('button', {
+        name: 'Concierto en el parque. Actividad gratuita. a 350 metros. Metro Sol',
+      }),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    [{ eventLocation: 'Teatro Real', addressLocality: 'Centro' }, 'Teatro Real\nCentro'],
+    [{ addressLocality: 'Centro' }, 'Centro'],
+  ])('shows the place %p', (campos, texto) => {
+    montar({ data: ficha(campos) });
+    expect(screen.getByText(texto)).toBeTruthy();
+  });
+
+  it('shows the audience tags as sent after the table', () => {
+    montar({ data: ficha({ audience: 'niños, familias' }) });
+    expect(screen.getByText('Para niños')).toBeTruthy();
+    expect(screen.getByText('familias')).toBeTruthy();
+  });
+});
