@@ -35,6 +35,8 @@ export function eventosDelMapa(dia: DiaFichero, segmento: Segmento): Evento[] {
   }
 }
 
+const acotar = (v: number) => Math.min(1, Math.max(0, v));
+
 export type Marca = { id: string; titulo: string; x: number; y: number; destacado: boolean };
 
 /**
@@ -60,8 +62,8 @@ export function proyectar(eventos: Evento[]): { marcas: Marca[]; proporcion: num
   const marcas = conSitio.map((e, i) => ({
     id: e.id,
     titulo: e.title ?? '',
-    x: 0.5 + (xs[i] - cx) / ancho,
-    y: 0.5 - (ys[i] - cy) / alto,
+    x: acotar(0.5 + (xs[i] - cx) / ancho),
+    y: acotar(0.5 - (ys[i] - cy) / alto),
     destacado: e.featured > 0,
   }));
   return { marcas, proporcion: ancho / alto };
