@@ -120,7 +120,7 @@ describe('paging and the map button', () => {
     const original = ev('x', { location: { latitude: 1, longitude: 2 }, docs: [{ title: 't', url: 'u' }] });
     const c = componerLista(entrada({ actual: { events: [original] } }));
     const copia = c.mapa![0];
-    expect(copia).toEqual(original);
+    expect(copia).toEqual({ ...original, favorito: false, fecha: '2026-06-07' });
     expect(copia).not.toBe(original);
     expect(copia.location).not.toBe(original.location);
     expect(copia.docs).not.toBe(original.docs);

@@ -31,7 +31,7 @@ export type Composicion = {
   mensajes: Mensaje[];
   valoracion: boolean;
   /** Events handed to the map when its button is tapped; null: no button. */
-  mapa: Evento[] | null;
+  mapa: FichaEvento[] | null;
   entradas: Entrada[];
   /** Paging count handed to the controller with every scroll event. */
   total: number;
@@ -87,11 +87,13 @@ export function fichaDe(e: Evento, fecha: string, favorito: boolean): FichaEvent
 }
 
 // The map view gets records of its own: nothing it does can reach the list's.
-function copiaDesligada(e: Evento): Evento {
+function copiaDesligada(e: Evento, fecha: string, favorito: boolean): FichaEvento {
   return {
     ...e,
     location: e.location ? { ...e.location } : undefined,
     docs: (e.docs ?? []).map((d) => ({ ...d })),
+    favorito,
+    fecha,
   };
 }
 
@@ -150,7 +152,10 @@ export function componerLista(e: EntradaLista): Composicion {
 
   const verMensajes = e.filtro === 'todos' || coinciden.length > 0 || cajasFavoritos;
   const conTitulo = coinciden.filter((ev) => typeof ev.title === 'string' && ev.title !== '');
-  const mapa = conTitulo.length > 0 ? conTitulo.map(copiaDesligada) : null;
+  const mapa =
+    conTitulo.length > 0
+      ? conTitulo.map((ev) => copiaDesligada(ev, e.fecha, e.esFavorito(e.fecha, ev.id)))
+      : null;
   const entradas = secuencia.slice(0, Math.max(0, e.limit));
   const mostradas = entradas.length + (mapa ? 1 : 0);
   const valoracion =
