@@ -13,7 +13,6 @@ import {
   descripcionesVersion,
   grupos,
   IMAGENES_MAGAZINE,
-  MAPAS,
   mensajes,
   precioTexto,
   sinCategoria,
