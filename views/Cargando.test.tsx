@@ -13,9 +13,6 @@ import {
 import { ajustesPrueba, renderConAjustes } from './pruebas';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('./imagenes', () => ({
-  imagenes: { metro: 1, cercanias: 2, ubicacion: 3, sinFoto: 4, splash: 5 },
-}));
 
 const region = ajustesPrueba().regionName;
 const en = (i: number) => () => (i + 0.5) / 25;

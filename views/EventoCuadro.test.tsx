@@ -6,9 +6,6 @@ import { dentroDeVentana, EventoCuadro, type EventoCuadroProps } from './EventoC
 import { ajustesPrueba, renderConAjustes } from './pruebas';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('./imagenes', () => ({
-  imagenes: { metro: { uri: 'metro' }, cercanias: { uri: 'cercanias' }, ubicacion: 1, sinFoto: 2, splash: 3 },
-}));
 
 const H = 700;
 
