@@ -1,7 +1,10 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
 import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { glifos, resolverGlifo } from './Icono';
 
@@ -11,9 +14,9 @@ const mapas: Record<string, Record<string, unknown>> = {
   FontAwesome: FontAwesome.glyphMap,
   MaterialCommunityIcons: MaterialCommunityIcons.glyphMap,
   MaterialIcons: MaterialIcons.glyphMap,
-  Ionicons: require('@expo/vector-icons/Ionicons').default.glyphMap,
-  Entypo: require('@expo/vector-icons/Entypo').default.glyphMap,
-  Feather: require('@expo/vector-icons/Feather').default.glyphMap,
+  Ionicons: Ionicons.glyphMap,
+  Entypo: Entypo.glyphMap,
+  Feather: Feather.glyphMap,
 };
 
 it.each(Object.keys(glifos))('the app name %p points at a glyph its set really has', (nombre) => {
