@@ -573,7 +573,8 @@ export class Today {
 
   /** Fades to 0; true when the overlay was not reopened meanwhile, so it may be cleared. */
   private async ocultarX(nombre: NombreVisibilidad): Promise<boolean> {
-    await this.setState({ [nombre]: 0 });
+    // Target and fade start together: a spring asked for right after must land last.
+    void this.setState({ [nombre]: 0 });
     try {
       await this.platform.animator.ocultar(nombre, fadeMs);
     } catch {

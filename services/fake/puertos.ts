@@ -190,23 +190,38 @@ export type FakeAnimator = AnimatorPort & {
   llamadas: string[];
 };
 
-/** Springs land at once; a fade lands on 0 after its time on the timers. */
+/**
+ * Springs land at once; a fade lands on 0 after its time on the timers. As with the real
+ * driver, a spring started during a fade stops it: the fade's promise resolves, the value is 1.
+ */
 export function fakeAnimator(): FakeAnimator {
+  const enCurso = new Map<NombreVisibilidad, { reloj: ReturnType<typeof setTimeout>; fin: () => void }>();
+  const detener = (nombre: NombreVisibilidad) => {
+    const f = enCurso.get(nombre);
+    if (!f) return;
+    clearTimeout(f.reloj);
+    enCurso.delete(nombre);
+    f.fin();
+  };
   const a: FakeAnimator = {
     valores: { mostrarDetalleX: 0, mostrarOpcionesX: 0, mostrarVistaMapaX: 0, mostrarFooterX: 1 },
     llamadas: [],
     mostrar(nombre) {
       a.llamadas.push(`mostrar ${nombre}`);
+      detener(nombre);
       a.valores[nombre] = 1;
     },
     ocultar(nombre, ms) {
       a.llamadas.push(`ocultar ${nombre} ${ms}`);
-      return new Promise((res) =>
-        setTimeout(() => {
+      detener(nombre);
+      return new Promise((fin) => {
+        const reloj = setTimeout(() => {
+          enCurso.delete(nombre);
           a.valores[nombre] = 0;
-          res();
-        }, ms),
-      );
+          fin();
+        }, ms);
+        enCurso.set(nombre, { reloj, fin });
+      });
     },
   };
   return a;

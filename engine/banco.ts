@@ -1,0 +1,105 @@
+import { bloqueDeEstaBuild, versionManifiesto } from '../config/build';
+import { crearAjustes, type Ajustes, type Bloque } from '../config/settings';
+import {
+  fakePlatform,
+  lectura,
+  respuestaEstado,
+  respuestaJson,
+  type FakePlatform,
+  type PeticionFalsa,
+  type Respuesta,
+} from '../services/fake';
+import { Today } from './today';
+
+// A bench for the controller's tests: settings, a fake data server keyed by date, and a Today
+// on the fake platform. Only tests import it.
+
+export function ajustesPrueba(cambios: Partial<Bloque> & { fakeFecha?: string } = {}): Ajustes {
+  return crearAjustes({
+    ventana: { width: 360, height: 780 },
+    pantalla: { width: 360, height: 800 },
+    oscuro: false,
+    version: versionManifiesto,
+    bloque: { ...bloqueDeEstaBuild(), ...cambios },
+  });
+}
+
+/** The user's phone, in the middle of the city, and places around it. */
+export const casa = { latitude: 40.4, longitude: -3.7 };
+export const fixCasa = () => lectura(casa.latitude, casa.longitude);
+
+type EventoCrudo = Record<string, unknown>;
+
+/** A raw event `km` kilometres north of home (no location when km is null). */
+export function eventoCrudo(id: string, km: number | null, extra: EventoCrudo = {}): EventoCrudo {
+  const e: EventoCrudo = { id, title: `Evento ${id}`, ...extra };
+  if (km !== null) e.location = { latitude: casa.latitude + km / 111.195, longitude: casa.longitude };
+  return e;
+}
+
+export const diaCrudo = (events: EventoCrudo[], extra: Record<string, unknown> = {}) => ({
+  events,
+  messages: [],
+  categories: [],
+  ...extra,
+});
+
+/** What the fake server answers for a date: a day file, a status, silence, or a function. */
+export type Contestacion = Respuesta | ((p: PeticionFalsa) => Respuesta | Promise<Respuesta>);
+
+export type Servidor = {
+  dias: Record<string, Contestacion>;
+  magazine: Contestacion;
+  /** Dates asked for, in order (query included). */
+  pedidos(): string[];
+};
+
+export function fechaDeUrl(url: string): string | null {
+  const m = /\/full-(\d{4}-\d{2}-\d{2})-[0-9a-f]{64}-2\.json/.exec(url);
+  return m ? m[1] : null;
+}
+
+export function montarServidor(plataforma: FakePlatform): Servidor {
+  const servidor: Servidor = {
+    dias: {},
+    magazine: respuestaJson([]),
+    pedidos: () =>
+      plataforma.http.peticiones
+        .filter((p) => p.metodo === 'GET' && fechaDeUrl(p.url))
+        .map((p) => fechaDeUrl(p.url)!),
+  };
+  plataforma.http.manejador = (p) => {
+    const contestar = (c: Contestacion | undefined) =>
+      c === undefined ? respuestaEstado(404) : typeof c === 'function' ? c(p) : c;
+    if (p.metodo === 'POST') return respuestaJson({ result: 'ok' });
+    if (p.url.includes('/magazine-')) return contestar(servidor.magazine);
+    const fecha = fechaDeUrl(p.url);
+    return contestar(fecha ? servidor.dias[fecha] : undefined);
+  };
+  return servidor;
+}
+
+export type Banco = {
+  hoy: Today;
+  plataforma: FakePlatform;
+  servidor: Servidor;
+  lineas: string[];
+  ajustes: Ajustes;
+};
+
+export function montarBanco(
+  opciones: { ajustes?: Ajustes; plataforma?: FakePlatform; alturaPantallaReal?: number } = {},
+): Banco {
+  const plataforma = opciones.plataforma ?? fakePlatform();
+  const ajustes = opciones.ajustes ?? ajustesPrueba();
+  const servidor = montarServidor(plataforma);
+  plataforma.location.ultima = fixCasa();
+  const lineas: string[] = [];
+  const hoy = new Today({
+    alturaPantallaReal: opciones.alturaPantallaReal ?? 700,
+    ajustes,
+    platform: plataforma,
+    registro: (l) => lineas.push(l),
+  });
+  return { hoy, plataforma, servidor, lineas, ajustes };
+}
