@@ -219,7 +219,11 @@ function evento(azar: Azar, fecha: string, indice: number, base: string): Record
     e.description += '\n\nDescuento del 20 % comprando la entrada a través de la agenda.';
   if (!azar.si(0.15)) e.link = `${SITIO}/entradas/${id}`;
 
-  e.eventLocation = conSitio ? rellenar(azar.uno(fuente.lugares), nombreZona, grupo) : azar.uno(sinLugar);
+  // The city's own landmarks ("Museo del Agua") only for venues in the city; out in the
+  // region the venue is named after its village.
+  const enLaCiudad = parada?.medio === 'metro' || nombreZona === 'Rorarir';
+  const lugares = enLaCiudad ? fuente.lugares : fuente.lugares.filter((l) => l.includes('{lugar}'));
+  e.eventLocation = conSitio ? rellenar(azar.uno(lugares), nombreZona, grupo) : azar.uno(sinLugar);
   if (conSitio) {
     e.addressLocality = localidad ? localidad : `${azar.uno(calles)}, ${azar.entero(1, 120)}, Rorarir`;
   }
