@@ -1,5 +1,3 @@
-process.env.TZ = 'Europe/Madrid';
-
 import { lectura, respuestaEstado, respuestaJson, sinRespuesta } from '../services/fake';
 import {
   ajustesPrueba,
@@ -13,6 +11,9 @@ import {
 } from './banco';
 import { getDistance } from './distancia';
 import type { Posicion, StatusWord } from './estado';
+
+// Dates and hours below are Madrid's; Node applies a changed TZ from here on.
+process.env.TZ = 'Europe/Madrid';
 
 const HOY = '2026-05-10';
 const AYER = '2026-05-09';
