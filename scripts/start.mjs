@@ -1,0 +1,55 @@
+// `npm start`: from a fresh clone to a running demo. Installs what is missing, builds the web
+// app pointing at the local server, then starts the server, which publishes the demo days for
+// the current dates and prints the address to open. PORT picks the port (default 8080).
+// Favourite counts and push tokens live in data/vididiv.sqlite and survive a stop.
+
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function ejecutar(orden, args, env = process.env) {
+  console.log(`> ${[orden, ...args].join(' ')}`);
+  const r = spawnSync(orden, args, { cwd: raiz, stdio: 'inherit', env });
+  if (r.status !== 0) {
+    console.error(`Ha fallado: ${[orden, ...args].join(' ')}`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+const puerto = process.env.PORT || '8080';
+if (!/^\d+$/.test(puerto) || Number(puerto) < 1 || Number(puerto) > 65535) {
+  console.error(`PORT debe ser un puerto entre 1 y 65535, no "${puerto}"`);
+  process.exit(2);
+}
+const host = process.env.VIDIDIV_HOST || '127.0.0.1';
+const base = `http://${host}:${puerto}`;
+
+if (!existsSync(path.join(raiz, 'node_modules'))) {
+  ejecutar(npm, ['ci', '--no-audit', '--no-fund']);
+}
+
+// --clear: the bundler caches modules with the EXPO_PUBLIC_* values they were first built with,
+// so a build for another port would otherwise keep talking to the old one.
+ejecutar(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_PUBLIC_VIDIDIV_BUILD: 'demo',
+  EXPO_PUBLIC_VIDIDIV_API: base,
+  EXPO_PUBLIC_VIDIDIV_MAPA: base,
+});
+
+const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+const servidor = spawn(process.execPath, [tsx, path.join('server', 'main.ts'), '--demo'], {
+  cwd: raiz,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: puerto, VIDIDIV_HOST: host },
+});
+for (const senal of ['SIGINT', 'SIGTERM']) process.on(senal, () => servidor.kill(senal));
+servidor.on('exit', (codigo, senal) => process.exit(codigo ?? (senal ? 1 : 0)));
