@@ -4,8 +4,8 @@ import {
   respuestaJson,
   sinRespuesta,
   type FakePlatform,
+  type Respuesta,
 } from '../services/fake';
-import type { Respuesta } from '../services/fake';
 import {
   canalPorDefecto,
   getTokenId,
