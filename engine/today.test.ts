@@ -329,6 +329,20 @@ describe('concurrency', () => {
     expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
     expect(b.hoy.getState().status).toBe('');
   });
+  it('the end of a refresh does not clear the loading word of a newer one', async () => {
+    const b = montarBanco();
+    b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 300));
+    b.servidor.dias[MANANA] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 2000));
+    void b.hoy.start();
+    await avanzar(400);
+    // The first refresh has its data and waits out its minimum time; the second starts at 600.
+    expect(b.hoy.actualizandoDatos).toBe(false);
+    void b.hoy.nuevaFecha(MANANA);
+    await avanzar(1000);
+    expect(b.hoy.getState().status).toBe('filtrando');
+    await avanzar(5000);
+    expect(b.hoy.getState()).toMatchObject({ status: '', fecha: MANANA });
+  });
 });
 
 describe('time edges', () => {
@@ -388,7 +402,7 @@ describe('time edges', () => {
     ['29:59.999 later', 30 * 60_000 - 1, 1],
     ['exactly 30 minutes later', 30 * 60_000, 1],
     ['30 minutes and 1 ms later', 30 * 60_000 + 1, 2],
-  ])('the day cache: a reload %s makes %i request(s) in all', async (_n, despues, peticiones) => {
+  ])('the day cache: a reload %s (%i ms) makes %i request(s) in all', async (_n, despues, peticiones) => {
     const b = montarBanco();
     b.servidor.dias[HOY] = diaNormal();
     const t0 = Date.now();
