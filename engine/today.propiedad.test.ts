@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { respuestaEstado, respuestaJson, type FakePlatform, type Respuesta } from '../services/fake';
 import { ajustesPrueba, diaCrudo, eventoCrudo, fixCasa, montarBanco } from './banco';
 import { palabrasCargando, palabrasStatus, type Posicion } from './estado';
