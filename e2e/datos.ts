@@ -13,14 +13,16 @@ export const categoriaB = 'Música';
 
 export type OpcionesDia = { eventos: number; gratisCada?: number; fotos?: string[]; base?: string };
 
-// Events scattered on a ring around the city's centre, each a little further than the last, so
-// the nearest-first order is the id order for the featured-free part of the day.
+// Events scattered around the city's centre, each 50 m further than the last, so the
+// nearest-first order is the id order.
 export function diaDePrueba(o: OpcionesDia) {
   const gratisCada = o.gratisCada ?? 4;
   const events = Array.from({ length: o.eventos }, (_, i) => {
     const angulo = (i * 137.5 * Math.PI) / 180;
     const km = 0.2 + i * 0.05;
-    const grados = km / 111;
+    const grados = km / 111.2;
+    // A degree of longitude is shorter here: scaled so every event is at its own distance.
+    const escalaLongitud = 1 / Math.cos((40.2514 * Math.PI) / 180);
     const foto = o.fotos && o.fotos.length > 0 ? `${o.base}/fotos/${o.fotos[i % o.fotos.length]}` : undefined;
     return {
       id: `ev${String(i + 1).padStart(4, '0')}`,
@@ -32,7 +34,7 @@ export function diaDePrueba(o: OpcionesDia) {
       audience: i % 3 === 0 ? 'todos' : 'adultos',
       location: {
         latitude: 40.2514 + grados * Math.sin(angulo),
-        longitude: -3.4496 + grados * Math.cos(angulo),
+        longitude: -3.4496 + grados * escalaLongitud * Math.cos(angulo),
       },
       categoryName: i % 5 === 0 ? categoriaA : categoriaB,
       category: i % 5 === 0 ? 'teatro' : 'musica',

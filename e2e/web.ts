@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 // The web build under test: exported once per run as the demo build, pointed at the test
@@ -25,12 +26,17 @@ export function puertoLibre(): Promise<number> {
 /** Exports the web app for `api` into `destino`; throws with the bundler's output on failure. */
 export function construirWeb(api: string, destino: string): void {
   fs.rmSync(destino, { recursive: true, force: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', destino], {
+  // The bundler's transform cache does not key on EXPO_PUBLIC_* values: a cache filled by a
+  // build with other values would hand back the release addresses. A private, empty cache
+  // folder for this export rules that out.
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'vididiv-metro-'));
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', destino], {
     cwd: raizProyecto,
     encoding: 'utf8',
     timeout: 240_000,
     env: {
       ...process.env,
+      TMPDIR: cache,
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_VIDIDIV_BUILD: 'demo',
@@ -38,7 +44,40 @@ export function construirWeb(api: string, destino: string): void {
       EXPO_PUBLIC_VIDIDIV_MAPA: api,
     },
   });
+  fs.rmSync(cache, { recursive: true, force: true });
   if (r.status !== 0 || !fs.existsSync(path.join(destino, 'index.html'))) {
     throw new Error(`La exportación web falló (${r.status}):\n${r.stdout}\n${r.stderr}`);
   }
+  if (!paquetesJs(destino).some((f) => fs.readFileSync(f, 'utf8').includes(api))) {
+    throw new Error(`La exportación web no lleva la dirección del servidor de pruebas (${api}).`);
+  }
+}
+
+function paquetesJs(carpeta: string): string[] {
+  return fs
+    .readdirSync(carpeta, { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile() && d.name.endsWith('.js'))
+    .map((d) => path.join(d.parentPath, d.name));
+}
+
+const tipos: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Fulfils the app's own files (page, bundle, fonts, pictures) from the exported folder, so the
+ * page still loads while the data server is down; every other request goes on to the network.
+ */
+export function ficheroDeLaApp(carpetaWeb: string, url: string): { ruta: string; tipo: string } | null {
+  const camino = decodeURIComponent(new URL(url).pathname);
+  const relativo = camino === '/' ? 'index.html' : camino.replace(/^\/+/, '');
+  const ruta = path.resolve(carpetaWeb, relativo);
+  if (!ruta.startsWith(path.resolve(carpetaWeb) + path.sep)) return null;
+  if (!fs.existsSync(ruta) || !fs.statSync(ruta).isFile()) return null;
+  return { ruta, tipo: tipos[path.extname(ruta)] ?? 'application/octet-stream' };
 }

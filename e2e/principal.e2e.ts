@@ -1,0 +1,281 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { crearFechas } from '../config/fechas';
+import { categoriaA, diaDePrueba, fechaDeArranque, publicarDias } from './datos';
+import {
+  lanzarChromium,
+  nuevoContexto,
+  peticionesFuera,
+  peticionesVistas,
+  puntoDeLaCiudad,
+  type OpcionesContexto,
+} from './navegador';
+import { carpetaTemporal, servidorPruebas, type ServidorPruebas } from './servidor';
+import { construirWeb, ficheroDeLaApp, puertoLibre } from './web';
+
+// The web build in a phone-sized Chromium against the data server on this machine. Every wait
+// is bounded; a step that does not happen in time fails the test with what was expected.
+
+const EVENTOS = 35;
+const espera = { timeout: 20_000 };
+
+let navegador: Browser;
+let servidor: ServidorPruebas;
+let api: string;
+let carpeta: string;
+let carpetaWeb: string;
+let carpetaPublicada: string;
+const contextos: BrowserContext[] = [];
+
+const diaNormal = () => diaDePrueba({ eventos: EVENTOS });
+// Events i with i % 4 === 1 are free, i % 5 === 0 are of the first category.
+const gratisEsperados = Array.from({ length: EVENTOS }, (_, i) => i).filter((i) => i % 4 === 1).length;
+const categoriaEsperados = Array.from({ length: EVENTOS }, (_, i) => i).filter((i) => i % 5 === 0).length;
+
+before(
+  async () => {
+    carpeta = carpetaTemporal('vididiv-e2e-');
+    carpetaWeb = path.join(carpeta, 'web');
+    carpetaPublicada = path.join(carpeta, 'publicada');
+    const puerto = await puertoLibre();
+    api = `http://127.0.0.1:${puerto}`;
+    construirWeb(api, carpetaWeb);
+    await publicarDias(carpetaPublicada, diaNormal());
+    servidor = await servidorPruebas({ puerto, carpeta, carpetaPublicada, carpetaWeb });
+    navegador = await lanzarChromium();
+  },
+  { timeout: 300_000 },
+);
+
+after(async () => {
+  for (const c of contextos) await c.close().catch(() => undefined);
+  await navegador?.close();
+  await servidor?.cerrarTodo();
+});
+
+async function abrir(o: OpcionesContexto = {}): Promise<Page> {
+  const contexto = await nuevoContexto(navegador, o);
+  contextos.push(contexto);
+  const pagina = await contexto.newPage();
+  await pagina.goto(api + '/');
+  return pagina;
+}
+
+const tarjetas = (p: Page) => p.getByRole('button', { name: /^Evento de prueba \d+/ });
+const pildora = (p: Page, nombre: string) => p.getByRole('button', { name: `Filtro ${nombre}` });
+const barraUbicacion = (p: Page) => p.getByRole('button', { name: /^Eventos cerca de/ });
+
+async function esperarLista(p: Page) {
+  await tarjetas(p)
+    .first()
+    .waitFor({ state: 'visible', ...espera });
+}
+
+async function contarHasta(p: Page, cumple: (n: number) => boolean, descripcion: string): Promise<number> {
+  const fin = Date.now() + espera.timeout;
+  let n = -1;
+  while (Date.now() < fin) {
+    n = await tarjetas(p).count();
+    if (cumple(n)) return n;
+    await p.waitForTimeout(100);
+  }
+  assert.fail(`${descripcion}: hay ${n} tarjetas`);
+}
+
+const frasesSinDia = [
+  'Esto te va a encantar...',
+  'Mientras buscamos un plan... ¡recomiéndanos a tus amigos!',
+  '¡Apunta esto que te va a encantar!',
+  '¡No te quedes en casa!',
+];
+
+describe('start-up and the list', () => {
+  test('the loading panel shows a weekday phrase, keeps it, then the first 10 cards, nearest first', async () => {
+    const p = await abrir();
+    const panel = p.getByRole('alert');
+    await panel.waitFor({ state: 'visible', ...espera });
+    const frase = (await panel.innerText()).trim();
+    const dia = crearFechas({ horaVerAyer: 6, rangoFechas: 30 }).getDiaSemanaCompleto(fechaDeArranque());
+    assert.ok(
+      frase.includes(dia) || frasesSinDia.includes(frase),
+      `"${frase}" no es una frase de arranque para el ${dia}`,
+    );
+    // Through "recogiendo" the panel keeps its phrase (it is only replaced by the list).
+    const despues = await panel.innerText().catch(() => null);
+    if (despues !== null) assert.equal(despues.trim(), frase);
+
+    await esperarLista(p);
+    assert.equal(await tarjetas(p).count(), 10);
+    const nombres = await tarjetas(p).evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? ''),
+    );
+    assert.match(nombres[0], /^Evento de prueba 1\./);
+    assert.match(nombres[9], /^Evento de prueba 10\./);
+    await barraUbicacion(p).waitFor({ state: 'visible', ...espera });
+    assert.match((await barraUbicacion(p).getAttribute('aria-label')) ?? '', /Ubicación actual/);
+  });
+
+  test('scrolling brings in more cards', async () => {
+    const p = await abrir();
+    await esperarLista(p);
+    const caja = await p.getByTestId('lista').boundingBox();
+    assert.ok(caja, 'la lista no está en pantalla');
+    await p.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    for (let i = 0; i < 3; i++) await p.mouse.wheel(0, 1500);
+    const n = await contarHasta(p, (k) => k > 10, 'no llegan más tarjetas al desplazar');
+    assert.ok(n <= EVENTOS);
+    // The filter bar goes away while scrolling down and comes back at once on the way up.
+    await p.mouse.wheel(0, -400);
+    await pildora(p, 'Todos').waitFor({ state: 'visible', ...espera });
+  });
+});
+
+describe('filters', () => {
+  test('free, category and favourites filters with their empty states', async () => {
+    const p = await abrir();
+    await esperarLista(p);
+
+    await pildora(p, 'Gratis').click();
+    await contarHasta(p, (n) => n === gratisEsperados, `el filtro gratis debería mostrar ${gratisEsperados}`);
+    for (const nombre of await tarjetas(p).evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? ''),
+    ))
+      assert.match(nombre, /Actividad gratuita/);
+
+    await pildora(p, categoriaA).click();
+    await contarHasta(
+      p,
+      (n) => n === categoriaEsperados,
+      `${categoriaA} debería mostrar ${categoriaEsperados}`,
+    );
+    await barraUbicacion(p).waitFor({ state: 'visible', ...espera });
+
+    await pildora(p, 'Favoritos').click();
+    await p.getByText('Sin favoritos', { exact: true }).waitFor({ state: 'visible', ...espera });
+    await p.getByText('¿Cómo agrego favoritos?', { exact: true }).waitFor({ state: 'visible', ...espera });
+    assert.equal(await tarjetas(p).count(), 0);
+    // The server's message stays above the two boxes; the location bar goes.
+    assert.ok(await p.getByText('Aviso de prueba').isVisible());
+    assert.equal(await barraUbicacion(p).count(), 0);
+
+    await p.getByRole('button', { name: 'Ver todos los eventos' }).click();
+    await contarHasta(p, (n) => n === 10, 'volver a todos debería mostrar la primera página');
+  });
+
+  test('a day without free events shows the free filter box', async () => {
+    await publicarDias(carpetaPublicada, diaDePrueba({ eventos: EVENTOS, gratisCada: 0 }));
+    try {
+      const p = await abrir();
+      await esperarLista(p);
+      await pildora(p, 'Gratis').click();
+      await p.getByText('Sin eventos gratuitos', { exact: true }).waitFor({ state: 'visible', ...espera });
+      assert.equal(await tarjetas(p).count(), 0);
+      assert.equal(await p.getByText('Aviso de prueba').count(), 0);
+      assert.equal(await p.getByRole('button', { name: 'Ver en el mapa' }).count(), 0);
+    } finally {
+      await publicarDias(carpetaPublicada, diaNormal());
+    }
+  });
+});
+
+test('a star marks a favourite that is still marked after a reload', async () => {
+  const p = await abrir();
+  await esperarLista(p);
+  const antes = peticionesVistas.length;
+  await p.getByRole('button', { name: 'Añadir a favoritos' }).first().click();
+  await p
+    .getByRole('button', { name: 'Quitar de favoritos' })
+    .first()
+    .waitFor({ state: 'visible', ...espera });
+  await pildora(p, 'Favoritos, 1').waitFor({ state: 'visible', ...espera });
+
+  const informe = peticionesVistas.slice(antes).find((r) => r.url.endsWith('/favorites/add/'));
+  assert.ok(informe, 'no se informó del favorito al servidor');
+  assert.deepEqual(Object.keys(JSON.parse(informe.cuerpo ?? '{}')).sort(), ['date', 'id']);
+
+  await p.reload();
+  await esperarLista(p);
+  await p
+    .getByRole('button', { name: 'Quitar de favoritos' })
+    .first()
+    .waitFor({ state: 'visible', ...espera });
+  await pildora(p, 'Favoritos').click();
+  await contarHasta(p, (n) => n === 1, 'el filtro de favoritos debería mostrar el marcado');
+  const [nombre] = await tarjetas(p).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  assert.match(nombre, /^Evento de prueba 1\./);
+});
+
+test('dark mode draws the dark theme', async () => {
+  const fondo = async (p: Page) =>
+    p.getByTestId('raiz').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const clara = await abrir();
+  await esperarLista(clara);
+  const oscura = await abrir({ oscuro: true });
+  await esperarLista(oscura);
+  assert.equal(await fondo(clara), 'rgb(229, 229, 234)');
+  assert.equal(await fondo(oscura), 'rgb(18, 18, 18)');
+});
+
+describe('failures', () => {
+  test('with the server stopped: "Sin conexión", and a retry recovers once it is back', async () => {
+    await servidor.parar();
+    try {
+      const contexto = await nuevoContexto(navegador);
+      contextos.push(contexto);
+      const p = await contexto.newPage();
+      // The page itself comes from the exported folder; the data requests meet the closed port.
+      await p.route('**/*', (ruta) => {
+        const f = ficheroDeLaApp(carpetaWeb, ruta.request().url());
+        return f ? ruta.fulfill({ path: f.ruta, contentType: f.tipo }) : ruta.fallback();
+      });
+      await p.goto(api + '/');
+      await p.getByText('Sin conexión', { exact: true }).waitFor({ state: 'visible', ...espera });
+      await servidor.arrancar();
+      await p.getByRole('button', { name: 'Reintentar' }).click();
+      await esperarLista(p);
+    } finally {
+      await servidor.arrancar();
+    }
+  });
+
+  test('a server answering 500 gives "Error interno"', async () => {
+    const contexto = await nuevoContexto(navegador);
+    contextos.push(contexto);
+    const p = await contexto.newPage();
+    await p.route('**/full-*.json*', (ruta) =>
+      ruta.fulfill({ status: 500, body: '{"error":"error interno"}' }),
+    );
+    await p.goto(api + '/');
+    await p.getByText('Error interno', { exact: true }).waitFor({ state: 'visible', ...espera });
+    await p.unroute('**/full-*.json*');
+    await p.getByRole('button', { name: 'Reintentar' }).click();
+    await esperarLista(p);
+  });
+
+  test('geolocation refused gives "¿Dónde estás?"', async () => {
+    const p = await abrir({ ubicacion: false });
+    await p.getByText('¿Dónde estás?', { exact: true }).waitFor({ state: 'visible', ...espera });
+    assert.ok(await p.getByRole('button', { name: 'Seleccionar mi ubicación' }).isVisible());
+  });
+});
+
+test('no request of the run carried the position or a device identifier, none left this machine', () => {
+  assert.ok(peticionesVistas.length > 0, 'no se vio ninguna petición');
+  const grados = [puntoDeLaCiudad.latitude, puntoDeLaCiudad.longitude].map((g) =>
+    String(Math.abs(g)).slice(0, 5),
+  );
+  const identificadores = /device|uuid|udid|imei|android_?id|installation|advertis|deviceid/i;
+  for (const r of peticionesVistas) {
+    const texto = `${r.url} ${r.cuerpo ?? ''}`;
+    for (const g of grados) assert.ok(!texto.includes(g), `${r.metodo} ${r.url} lleva la posición`);
+    assert.ok(!identificadores.test(texto), `${r.metodo} ${r.url} lleva un identificador`);
+    if (r.metodo === 'POST' && r.url.includes('/favorites/')) {
+      assert.deepEqual(Object.keys(JSON.parse(r.cuerpo ?? '{}')).sort(), ['date', 'id']);
+    }
+  }
+  assert.deepEqual(peticionesFuera, []);
+});

@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { Animated, Text, View } from 'react-native';
+import type { Detalle, EstadoHoy } from '../engine/estado';
+import { useAjustes } from './AjustesContext';
+import { MostrarDetalle } from './MostrarDetalle';
+
+// The three overlays above the main screen. They hold whatever sheet the controller names;
+// a sheet that has not been built yet shows an honest placeholder instead of pretending.
+
+export type NombreHoja = Exclude<Detalle, null>['hoja'] | 'opciones' | 'mapa';
+
+/** Sheets plugged in by name; a missing one shows the placeholder. */
+export type HojasRegistradas = Partial<Record<NombreHoja, (d: Detalle) => ReactNode>>;
+
+export const textoProximamente = 'Próximamente';
+
+export function HojaPendiente() {
+  const a = useAjustes();
+  return (
+    <View style={{ padding: 40, alignItems: 'center' }}>
+      <Text
+        accessibilityRole="text"
+        style={{ fontSize: a.textoMedio, color: a.colorTextoCabecera, textAlign: 'center' }}
+      >
+        {textoProximamente}
+      </Text>
+    </View>
+  );
+}
+
+const mayusculaInicial = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
+
+type Capa = {
+  clave: string;
+  presente: boolean;
+  opacidad: Animated.Value | number;
+  titulo: string;
+  showTop: boolean;
+  contenido: ReactNode;
+  cerrar: () => void;
+};
+
+export function MainOverlays({
+  estado,
+  alturaPantalla,
+  opacidades,
+  hojas = {},
+  ocultarOpciones,
+  ocultarVistaMapa,
+  ocultarDetalle,
+}: {
+  estado: Pick<
+    EstadoHoy,
+    | 'mostrarOpciones'
+    | 'mostrarVistaMapa'
+    | 'mostrarDetalle'
+    | 'detalle'
+    | 'detalleTitulo'
+    | 'detalleShowTop'
+    | 'filtro'
+  >;
+  alturaPantalla: number;
+  opacidades: {
+    mostrarOpcionesX: Animated.Value | number;
+    mostrarVistaMapaX: Animated.Value | number;
+    mostrarDetalleX: Animated.Value | number;
+  };
+  hojas?: HojasRegistradas;
+  ocultarOpciones: () => void;
+  ocultarVistaMapa: () => void;
+  ocultarDetalle: () => void;
+}) {
+  const a = useAjustes();
+  const hoja = (nombre: NombreHoja | undefined, d: Detalle) => {
+    const dibujar = nombre ? hojas[nombre] : undefined;
+    return dibujar ? dibujar(d) : <HojaPendiente />;
+  };
+  const capas: Capa[] = [
+    {
+      clave: 'opciones',
+      presente: estado.mostrarOpciones,
+      opacidad: opacidades.mostrarOpcionesX,
+      titulo: 'Opciones',
+      showTop: false,
+      contenido: hoja('opciones', null),
+      cerrar: ocultarOpciones,
+    },
+    {
+      clave: 'mapa',
+      presente: estado.mostrarVistaMapa,
+      opacidad: opacidades.mostrarVistaMapaX,
+      titulo: mayusculaInicial(estado.filtro),
+      showTop: false,
+      contenido: hoja('mapa', null),
+      cerrar: ocultarVistaMapa,
+    },
+    {
+      clave: 'detalle',
+      presente: estado.mostrarDetalle,
+      opacidad: opacidades.mostrarDetalleX,
+      titulo: estado.detalleTitulo,
+      showTop: estado.detalleShowTop,
+      contenido: hoja(estado.detalle?.hoja, estado.detalle),
+      cerrar: () => ocultarDetalle(),
+    },
+  ];
+  return (
+    <>
+      {capas
+        .filter((c) => c.presente)
+        .map((c) => (
+          <Animated.View
+            key={c.clave}
+            testID={`capa-${c.clave}`}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: a.anchoPantalla,
+              height: alturaPantalla,
+              backgroundColor: a.colorFondoPantalla,
+              opacity: c.opacidad,
+            }}
+          >
+            <MostrarDetalle
+              componente={c.contenido}
+              titulo={c.titulo}
+              showTop={c.showTop}
+              cerrar={c.cerrar}
+            />
+          </Animated.View>
+        ))}
+    </>
+  );
+}
