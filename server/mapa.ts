@@ -94,19 +94,25 @@ const GUION = `
   function repartir() {
     var r = lienzo.getBoundingClientRect();
     var puestos = [];
-    var LADO = 30;
+    var LADO = 26;
+    var MARGEN = 14;
+    var libre;
     marcas.forEach(function (m) {
       var x = Number(m.getAttribute('data-x')) * r.width;
       var y = Number(m.getAttribute('data-y')) * r.height;
       var px = x, py = y;
-      for (var paso = 0; paso < 60; paso++) {
-        var libre = puestos.every(function (p) { return Math.abs(p[0] - px) >= LADO || Math.abs(p[1] - py) >= LADO; });
+      for (var paso = 0; paso < 80; paso++) {
+        var dentro = r.left + px >= MARGEN && r.left + px <= window.innerWidth - MARGEN &&
+          r.top + py >= MARGEN && r.top + py <= window.innerHeight - MARGEN;
+        var libre = dentro && puestos.every(function (p) { return Math.abs(p[0] - px) >= LADO || Math.abs(p[1] - py) >= LADO; });
         if (libre) break;
         var angulo = paso * 2.4;
         var radio = LADO * (0.8 + paso * 0.18);
         px = x + Math.cos(angulo) * radio;
         py = y + Math.sin(angulo) * radio;
       }
+      // A crowded map may leave no free place on screen: then the true position it is.
+      if (!libre) { px = x; py = y; }
       puestos.push([px, py]);
       m.style.left = px + 'px';
       m.style.top = py + 'px';
@@ -170,7 +176,7 @@ html, body { margin: 0; height: 100%; background: ${c.fondo}; color: ${c.texto};
   box-shadow: 0 1px 4px rgba(0,0,0,.35); cursor: pointer; }
 .marca.destacada { background: ${c.destaca}; }
 .marca[aria-pressed="true"] { width: 28px; height: 28px; z-index: 2; }
-#resumen, #seleccion { position: absolute; left: 12px; right: 12px; margin: 0; font-size: 14px; }
+#resumen, #seleccion { position: absolute; left: 12px; right: 12px; margin: 0; font-size: 14px; pointer-events: none; }
 #resumen { top: 10px; }
 #seleccion { bottom: 12px; font-weight: 600; min-height: 1.2em; }
 </style>
