@@ -44,7 +44,9 @@ export const listaTokens = (texto: string | undefined) =>
     .map((t) => t.trim())
     .filter((t) => t !== '');
 
-export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv = process.env): OpcionesServidor {
+export function opcionesDesdeEntorno(
+  env: Record<string, string | undefined> = process.env,
+): OpcionesServidor {
   const d = opcionesPorDefecto();
   const carpeta = (v: string | undefined, defecto: string) => (v ? path.resolve(v) : defecto);
   const puerto = env.PORT === undefined || env.PORT === '' ? d.puerto : Number(env.PORT);
