@@ -864,6 +864,54 @@ describe('position step of a refresh', () => {
   });
 });
 
+describe('push registration from the refresh', () => {
+  const registros = (b: Banco) =>
+    b.plataforma.http.peticiones.filter((p) => p.url.endsWith('/tokens/push/')).length;
+  async function refrescos(b: Banco, n: number) {
+    await arrancar(b);
+    for (let i = 1; i < n; i++) await correr(b.hoy.retry());
+  }
+
+  it('stops trying after the first accepted registration', async () => {
+    const b = montarBanco();
+    await refrescos(b, 3);
+    expect(b.plataforma.push.canales).toHaveLength(1);
+    expect(registros(b)).toBe(1);
+    expect(b.hoy.pushed).toBe(true);
+    expect(b.plataforma.store.datos.get('push')).toBe('ExponentPushToken[falso]');
+  });
+
+  it('on an emulator tries again at every refresh, storing and sending nothing', async () => {
+    const b = montarBanco();
+    b.plataforma.push.fisico = false;
+    await refrescos(b, 3);
+    expect(b.plataforma.push.canales).toHaveLength(3);
+    expect(registros(b)).toBe(0);
+    expect(b.plataforma.store.datos.has('push')).toBe(false);
+    expect(b.lineas).toEqual(Array(3).fill('Must use physical device for Push Notifications'));
+  });
+
+  it('a refused registration is repeated at the next refresh, also after no position', async () => {
+    const b = montarBanco();
+    b.plataforma.http.manejador = (p) =>
+      p.url.endsWith('/tokens/push/') ? respuestaJson({ result: 'no' }) : respuestaEstado(404);
+    b.plataforma.location.permiso = false;
+    await refrescos(b, 2);
+    expect(registros(b)).toBe(2);
+    expect(b.hoy.pushed).toBe(false);
+  });
+
+  it('a demo build stops after the first try, having sent nothing', async () => {
+    const b = montarBanco({ ajustes: ajustesPrueba({ versionDemo: true }) });
+    await refrescos(b, 2);
+    expect(registros(b)).toBe(0);
+    expect(b.plataforma.push.canales).toHaveLength(1);
+    expect(b.lineas).toEqual([
+      'No se pueden gestionar configuraciones de notificaciones en local o en modo demo.',
+    ]);
+  });
+});
+
 describe('favourites', () => {
   async function conDia() {
     const b = montarBanco();

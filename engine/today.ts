@@ -30,7 +30,14 @@ import {
   isNewerRelease,
   reescribirHost,
 } from './reglas';
-import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from './servidor';
+import {
+  direccionDia,
+  direccionMagazine,
+  enviarFavorito,
+  pedirDia,
+  pedirMagazine,
+  selloMagazine,
+} from './servidor';
 import { diaVacio, type DiaFichero, type DocumentoMagazine } from './tipos';
 
 export type ManejadorLista = { scrollTo(o: { y: number; animated: boolean }): void };
@@ -477,7 +484,7 @@ export class Today {
 
   favoritosRemote = async (accion: 'add' | 'del', fecha: string, id: string): Promise<void> => {
     try {
-      await this.platform.http.postJson(`${this.ajustes.api}/favorites/${accion}/`, { date: fecha, id });
+      await enviarFavorito(this.platform.http, this.ajustes.api, accion, fecha, id);
     } catch {
       // Best effort: the local map never depends on the server.
     }
