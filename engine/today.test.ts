@@ -250,6 +250,21 @@ describe('status word transitions', () => {
     despues?.(b);
   });
 
+  it.each([
+    ['recalculando', 'recalculando'],
+    ['loading', 'recogiendo'],
+    ['', 'recogiendo'],
+  ] as const)('getAgenda from "%s" loads under "%s"', async (desde, durante) => {
+    const b = montarBanco();
+    b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 500));
+    await b.hoy.setState({ status: desde, location: sol });
+    void b.hoy.getAgenda();
+    await avanzar(100);
+    expect(b.hoy.getState().status).toBe(durante);
+    await avanzar(5000);
+    expect(b.hoy.getState().status).toBe('');
+  });
+
   it('a 404 shows the chosen date as a day without events, keeping the cache', async () => {
     const b = montarBanco();
     b.servidor.dias[HOY] = diaNormal();
