@@ -3,16 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Ajustes } from '../config/settings';
+import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificaciones';
 import { expoLinks } from '../services/links';
 import { expoPush } from '../services/push';
 import { AjustesContext } from '../views/AjustesContext';
 import MainScreen from '../views/MainScreen';
 import { ajustesDeArranque } from './ajustes';
-import { atenderToquesNotificacion, instalarPresentacionNotificaciones } from './notificaciones';
 
 // Installed when the entry module loads, before the root view is registered, so a
 // notification that arrives during start-up is already presented by the rule.
-instalarPresentacionNotificaciones(expoPush);
+expoPush.instalarPresentacion(presentacionPrimerPlano);
 
 export default function App() {
   const [ajustes] = useState(() => ajustesDeArranque());
@@ -40,7 +40,10 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
 
   const creada = alturaCreacion > 0;
   // A tap that launched the app is handled once the main screen exists.
-  useEffect(() => (creada ? atenderToquesNotificacion(expoPush, expoLinks) : undefined), [creada]);
+  useEffect(
+    () => (creada ? expoPush.alResponder((r) => atenderRespuesta(r, expoLinks)) : undefined),
+    [creada],
+  );
 
   return (
     // The header colour runs under the status bar (and, in a wide browser, beside the column).

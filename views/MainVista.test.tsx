@@ -65,7 +65,7 @@ function operaciones(): jest.Mocked<OperacionesHoy> {
   const ops = Object.fromEntries(
     nombres.map((n) => [n, jest.fn()]),
   ) as unknown as jest.Mocked<OperacionesHoy>;
-  ops.esFavorito = jest.fn(() => false);
+  ops.esFavorito = jest.fn<boolean, [string, string]>(() => false);
   return ops;
 }
 
