@@ -3,10 +3,12 @@ import {
   compararEventos,
   destinoEnlace,
   direccionBlog,
+  eventosDelFiltro,
   fechaSeleccionable,
   isNewerRelease,
   reescribirHost,
   sortCategories,
+  tituloMapa,
 } from './reglas';
 import { diaVacio, type Evento } from './tipos';
 
@@ -137,5 +139,43 @@ describe('magazine pages', () => {
     [2, 'https://v.example/page/3/'],
   ])('k = %i opens %s', (k, url) => {
     expect(direccionBlog('https://v.example/', k)).toBe(url);
+  });
+});
+
+describe('what each filter lists', () => {
+  const ev = (id: string, extra: Partial<Evento> = {}): Evento => ({
+    id,
+    docs: [],
+    featured: 0,
+    distancia: 1,
+    ...extra,
+  });
+  const dia = {
+    ...diaVacio(),
+    events: [
+      ev('1', { tipo: 'gratis', categoryName: 'Teatro' }),
+      ev('2', { categoryName: 'Música' }),
+      ev('3', { tipo: 'gratis' }),
+    ],
+  };
+  const favoritos = { '2026-05-10': ['3', '1'], '2026-05-11': ['2'] };
+  it.each([
+    ['todos', ['1', '2', '3']],
+    ['gratis', ['1', '3']],
+    ['favoritos', ['1', '3']],
+    ['Teatro', ['1']],
+    ['teatro', []],
+    ['magazine', []],
+  ])('%s lists %j', (filtro, ids) => {
+    expect(eventosDelFiltro(dia, filtro, favoritos, '2026-05-10').map((e) => e.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['todos', 'Todos'],
+    ['gratis', 'Gratis'],
+    ['favoritos', 'Favoritos'],
+    ['música en vivo', 'Música en vivo'],
+  ])('the map of %s is titled %s', (filtro, titulo) => {
+    expect(tituloMapa(filtro)).toBe(titulo);
   });
 });

@@ -110,3 +110,29 @@ export function destinoEnlace(url: unknown, esquema: string): string | null {
 /** The web site's page that continues the magazine after k × 20 documents. */
 export const direccionBlog = (homePage: string, k: number) =>
   k === 0 ? homePage : `${homePage}page/${k + 1}/`;
+
+/** The events a filter lists, in the order of the assembled day ("magazine" lists none). */
+export function eventosDelFiltro(
+  dia: DiaFichero,
+  filtro: string,
+  favoritos: Record<string, string[]>,
+  fecha: string,
+): Evento[] {
+  switch (filtro) {
+    case 'todos':
+      return dia.events;
+    case 'magazine':
+      return [];
+    case 'gratis':
+      return dia.events.filter((e) => e.tipo === 'gratis');
+    case 'favoritos': {
+      const ids = Object.prototype.hasOwnProperty.call(favoritos, fecha) ? favoritos[fecha] : [];
+      return dia.events.filter((e) => ids.includes(e.id));
+    }
+    default:
+      return dia.events.filter((e) => e.categoryName === filtro);
+  }
+}
+
+/** The map overlay's title: the filter with its first letter in upper case. */
+export const tituloMapa = (filtro: string) => filtro.charAt(0).toUpperCase() + filtro.slice(1);
