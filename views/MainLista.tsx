@@ -114,7 +114,7 @@ export function MainLista({
       ))}
       {c.mensajes.length > 0 ? <View style={{ height: 10 }} /> : null}
       {c.valoracion ? valoracion : null}
-      {mapa ? <BotonMapa on={() => acciones.mostrarVistaMapa(mapa)} /> : null}
+      {mapa ? <BotonMapa on={() => acciones.mostrarVistaMapa(mapa())} /> : null}
       {c.entradas.map(entrada)}
       <View style={{ height: a.altoMenu + 40 }} />
     </ScrollView>

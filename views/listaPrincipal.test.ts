@@ -112,18 +112,31 @@ describe('paging and the map button', () => {
     const c = componerLista(entrada({ actual: dia, limit: 10 }));
     expect(c.entradas).toHaveLength(10);
     expect(c.total).toBe(25);
-    expect(c.mapa).toHaveLength(24);
-    expect(c.mapa?.map((e) => e.id)).not.toContain('e3');
+    const mapa = c.mapa!();
+    expect(mapa).toHaveLength(24);
+    expect(mapa.map((e) => e.id)).not.toContain('e3');
   });
 
   test('map events are detached copies', () => {
     const original = ev('x', { location: { latitude: 1, longitude: 2 }, docs: [{ title: 't', url: 'u' }] });
     const c = componerLista(entrada({ actual: { events: [original] } }));
-    const copia = c.mapa![0];
+    const copia = c.mapa!()[0];
     expect(copia).toEqual({ ...original, favorito: false, fecha: '2026-06-07' });
     expect(copia).not.toBe(original);
     expect(copia.location).not.toBe(original.location);
     expect(copia.docs).not.toBe(original.docs);
+  });
+
+  test('a card keeps its record across redraws until its favourite flag or the date changes', () => {
+    const dia = { events: [ev('a'), ev('b')] };
+    const ficha = (c: ReturnType<typeof componerLista>) =>
+      c.entradas[0].tipo === 'evento' ? c.entradas[0].ficha : null;
+    const primera = ficha(componerLista(entrada({ actual: dia })));
+    expect(ficha(componerLista(entrada({ actual: dia })))).toBe(primera);
+    const marcada = ficha(componerLista(entrada({ actual: dia, esFavorito: (_, id) => id === 'a' })));
+    expect(marcada).not.toBe(primera);
+    expect(marcada?.favorito).toBe(true);
+    expect(ficha(componerLista(entrada({ actual: dia, fecha: '2026-06-08' })))?.fecha).toBe('2026-06-08');
   });
 
   test('the card record carries the shown date and favourite flag, not the category', () => {

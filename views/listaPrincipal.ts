@@ -30,8 +30,11 @@ export type Composicion = {
   /** Server messages shown above the entries (empty when the filter hides them). */
   mensajes: Mensaje[];
   valoracion: boolean;
-  /** Events handed to the map when its button is tapped; null: no button. */
-  mapa: FichaEvento[] | null;
+  /**
+   * Builds the events handed to the map when its button is tapped (detached copies, made only
+   * then: a long day is not copied at every redraw); null: no button.
+   */
+  mapa: (() => FichaEvento[]) | null;
   entradas: Entrada[];
   /** Paging count handed to the controller with every scroll event. */
   total: number;
@@ -84,6 +87,19 @@ export function fichaDe(e: Evento, fecha: string, favorito: boolean): FichaEvent
     favorito,
     fecha,
   };
+}
+
+// A card keeps the same record while its event, date and favourite flag stay, so a redraw of
+// the list (the filter bar hiding, a page added) does not redraw the cards already there.
+const fichas = new WeakMap<Evento, FichaEvento>();
+
+function fichaRecordada(ev: Evento, fecha: string, favorito: boolean): FichaEvento {
+  const previa = fichas.get(ev);
+  if (previa && previa.fecha === fecha && previa.favorito === favorito && previa.distancia === ev.distancia)
+    return previa;
+  const nueva = fichaDe(ev, fecha, favorito);
+  fichas.set(ev, nueva);
+  return nueva;
 }
 
 // The map view gets records of its own: nothing it does can reach the list's.
@@ -144,18 +160,18 @@ export function componerLista(e: EntradaLista): Composicion {
     total = 2;
     cajasFavoritos = true;
   } else {
-    secuencia = coinciden.map((ev) => ({
+    // Only the shown part becomes cards.
+    secuencia = coinciden.slice(0, Math.max(0, e.limit)).map((ev) => ({
       tipo: 'evento',
-      ficha: fichaDe(ev, e.fecha, e.esFavorito(e.fecha, ev.id)),
+      ficha: fichaRecordada(ev, e.fecha, e.esFavorito(e.fecha, ev.id)),
     }));
   }
 
   const verMensajes = e.filtro === 'todos' || coinciden.length > 0 || cajasFavoritos;
-  const conTitulo = coinciden.filter((ev) => typeof ev.title === 'string' && ev.title !== '');
-  const mapa =
-    conTitulo.length > 0
-      ? conTitulo.map((ev) => copiaDesligada(ev, e.fecha, e.esFavorito(e.fecha, ev.id)))
-      : null;
+  const conTitulo = (ev: Evento) => typeof ev.title === 'string' && ev.title !== '';
+  const mapa = coinciden.some(conTitulo)
+    ? () => coinciden.filter(conTitulo).map((ev) => copiaDesligada(ev, e.fecha, e.esFavorito(e.fecha, ev.id)))
+    : null;
   const entradas = secuencia.slice(0, Math.max(0, e.limit));
   const mostradas = entradas.length + (mapa ? 1 : 0);
   const valoracion =
