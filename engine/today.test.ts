@@ -805,6 +805,25 @@ describe('movement watch', () => {
     expect(comprobaciones(b)).toBe(mostrando + 2);
   });
 
+  it('under forzarErrorDesplazadoOnMove checks every 2000 ms and raises the notice without a move', async () => {
+    const b = montarBanco({ ajustes: ajustesPrueba({ forzarErrorDesplazadoOnMove: true }) });
+    await arrancar(b);
+    const recalcular = b.hoy.recalcularDistancias();
+    await avanzar(0);
+    const fix = Date.now(); // the new refresh's fix: the watch counts from here
+    await correr(recalcular, 1000);
+    expect(b.hoy.getState().ubicacionDesplazado).toBe(false);
+    await avanzar(fix + 2000 - Date.now());
+    desplazar(b);
+    await avanzar(0);
+    expect(b.hoy.getState().ubicacionDesplazado).toBe(false);
+    await avanzar(1);
+    desplazar(b);
+    await avanzar(0);
+    expect(b.hoy.getState().ubicacionDesplazado).toBe(true);
+    expect(b.plataforma.vibration.vibraciones).toEqual([200]);
+  });
+
   it('a picked place never asks for permission, a fix or a movement check', async () => {
     const b = montarBanco();
     b.plataforma.store.datos.set('location', JSON.stringify(sol));
