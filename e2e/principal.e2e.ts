@@ -105,7 +105,7 @@ describe('start-up and the list', () => {
       `"${frase}" no es una frase de arranque para el ${dia}`,
     );
     // Through "recogiendo" the panel keeps its phrase (it is only replaced by the list).
-    const despues = await panel.innerText().catch(() => null);
+    const despues = await panel.innerText({ timeout: 500 }).catch(() => null);
     if (despues !== null) assert.equal(despues.trim(), frase);
 
     await esperarLista(p);
@@ -264,7 +264,11 @@ describe('failures', () => {
 });
 
 test('no request of the run carried the position or a device identifier, none left this machine', () => {
-  assert.ok(peticionesVistas.length > 0, 'no se vio ninguna petición');
+  assert.ok(
+    peticionesVistas.some((r) => r.url.includes('/full-')) &&
+      peticionesVistas.some((r) => r.metodo === 'POST'),
+    'la prueba no vio pedir el día ni informar de un favorito',
+  );
   const grados = [puntoDeLaCiudad.latitude, puntoDeLaCiudad.longitude].map((g) =>
     String(Math.abs(g)).slice(0, 5),
   );

@@ -1,0 +1,10 @@
+import { bancoEnsamblado } from './ensamblado';
+import { bancoWeb } from './web';
+
+// `npm run bench`: figures only, no pass or fail.
+bancoEnsamblado()
+  .then(bancoWeb)
+  .catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
