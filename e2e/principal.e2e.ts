@@ -134,6 +134,31 @@ describe('start-up and the list', () => {
   });
 });
 
+test('a card opens its sheet above the list; closing it brings the header back', async () => {
+  const p = await abrir();
+  await esperarLista(p);
+  await tarjetas(p).nth(1).click();
+  const cerrar = p.getByRole('button', { name: 'Cerrar' });
+  await cerrar.waitFor({ state: 'visible', ...espera });
+  assert.ok(await p.getByRole('heading', { name: 'Evento de prueba 2' }).isVisible());
+  // The event detail is not built yet: the sheet says so rather than pretending.
+  assert.ok(await p.getByText('Próximamente').isVisible());
+  await cerrar.click();
+  await cerrar.waitFor({ state: 'detached', ...espera });
+  await p.getByRole('button', { name: 'Menú de opciones' }).click();
+  await p.getByRole('heading', { name: 'Opciones' }).waitFor({ state: 'visible', ...espera });
+});
+
+test('in a wide desktop window the app is a centred phone column', async () => {
+  const p = await abrir({ ancho: 1400, alto: 800 });
+  await esperarLista(p);
+  const caja = await p.getByTestId('raiz').boundingBox();
+  assert.ok(caja);
+  assert.equal(Math.round(caja.width), 480);
+  assert.equal(Math.round(caja.x), (1400 - 480) / 2);
+  assert.equal(Math.round(caja.height), 800);
+});
+
 describe('filters', () => {
   test('free, category and favourites filters with their empty states', async () => {
     const p = await abrir();
