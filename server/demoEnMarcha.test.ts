@@ -24,9 +24,10 @@ beforeAll(async () => {
     carpetaRecursos: opcionesPorDefecto().carpetaRecursos,
     hoy: HOY,
   });
-});
+  // Generating and publishing a whole month takes seconds, more on a loaded machine.
+}, 60_000);
 afterAll(async () => {
-  await demo.cerrar();
+  await demo?.cerrar();
   fs.rmSync(raiz, { recursive: true, force: true });
 });
 
