@@ -12,9 +12,11 @@ import { ajustesPrueba, renderConAjustes } from './pruebas';
 const ajustes = ajustesPrueba();
 
 function montar(eventos: number) {
-  const plataforma = { ...fakePlatform(), animator: crearAnimador() };
-  const servidor = montarServidor(plataforma);
-  plataforma.location.ultima = fixCasa();
+  const falsa = fakePlatform();
+  const servidor = montarServidor(falsa);
+  falsa.location.ultima = fixCasa();
+  // The real animator: the screen binds opacity to its values.
+  const plataforma = { ...falsa, animator: crearAnimador() };
   const fecha = crearFechas(ajustes).getDateDesfase();
   servidor.dias[fecha] = respuestaJson(
     diaCrudo(
