@@ -262,6 +262,17 @@ describe('the list screen', () => {
     expect(hoy.recalcularDistancias).toHaveBeenCalledTimes(1);
   });
 
+  test('list order: messages, rating card, map button, then the cards', () => {
+    dibujar(estado({ insertar: 'valoracion' }));
+    const orden = screen
+      .getAllByText(/^(Mensaje del día|Ayuda a dar a conocer.*|.*Ver en el mapa|Evento 1|Evento 2)$/)
+      .map((t) => {
+        const texto = [t.props.children].flat().join('');
+        return texto.startsWith('Ayuda') ? 'valoración' : texto.includes('mapa') ? 'mapa' : texto;
+      });
+    expect(orden).toEqual(['Mensaje del día', 'valoración', 'mapa', 'Evento 1', 'Evento 2']);
+  });
+
   test('the rating card, when due, sends its tap to the store', () => {
     const { hoy, rerender } = dibujar(estado({ insertar: null }));
     expect(screen.queryByText(/Ayuda a dar a conocer/)).toBeNull();
