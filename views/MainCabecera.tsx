@@ -30,6 +30,7 @@ export function MainCabecera({
   const a = useAjustes();
   const t = textosFecha(fecha, a);
   const altoPildora = 3 * a.textoMedio;
+  // The caret button is 3 points short of the pill, so it just meets the gradient border.
   const boton = altoPildora - 3;
   return (
     <Animated.View
@@ -72,8 +73,9 @@ export function MainCabecera({
           </View>
           <View
             style={{
-              width: boton - 4,
-              height: boton - 4,
+              width: boton,
+              height: boton,
+              marginVertical: -0.5,
               borderRadius: boton / 2,
               backgroundColor: a.colorFondoFiltroBoton,
               alignItems: 'center',

@@ -56,8 +56,9 @@ export function MainUbicacion({
           </View>
           <View
             style={{
-              width: boton - 8,
-              height: boton - 8,
+              width: boton,
+              height: boton,
+              marginVertical: -0.5,
               borderRadius: boton / 2,
               backgroundColor: a.colorFondoFiltroBoton,
               alignItems: 'center',
