@@ -76,8 +76,15 @@ export function MainFiltros({
         paddingHorizontal: 5,
       }}
     >
-      {pildoras.map((p) => (
-        <BotonFiltro key={p.title} title={p.title} activado={p.activado} more={p.more} onPress={p.accion} />
+      {pildoras.map((p, i) => (
+        // A category may share a name with a fixed pill: the position keeps keys apart.
+        <BotonFiltro
+          key={`${i}:${p.title}`}
+          title={p.title}
+          activado={p.activado}
+          more={p.more}
+          onPress={p.accion}
+        />
       ))}
     </ScrollView>
   );
