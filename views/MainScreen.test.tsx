@@ -9,6 +9,9 @@ import { ajustesPrueba, renderConAjustes } from './pruebas';
 // The main screen on the real controller over a fake platform: start-up to a shown list, and
 // the list's handle reaching the controller.
 
+// Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const ajustes = ajustesPrueba();
 
 function montar(eventos: number) {

@@ -7,6 +7,9 @@ import { MainVista, type OperacionesHoy } from './MainVista';
 import type { HojasRegistradas } from './MainOverlays';
 import { ajustesPrueba, renderConAjustes } from './pruebas';
 
+// Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const ajustes = ajustesPrueba();
 
 const ev = (i: number, extra: Partial<Evento> = {}): Evento => ({
