@@ -10,6 +10,7 @@ import {
   sortCategories,
   tituloMapa,
 } from './reglas';
+import { esFavoritoEn } from './favoritos';
 import { diaVacio, type Evento } from './tipos';
 
 describe('isNewerRelease against the app 1.4.16', () => {
@@ -167,7 +168,8 @@ describe('what each filter lists', () => {
     ['teatro', []],
     ['magazine', []],
   ])('%s lists %j', (filtro, ids) => {
-    expect(eventosDelFiltro(dia, filtro, favoritos, '2026-05-10').map((e) => e.id)).toEqual(ids);
+    const esFavorito = (id: string) => esFavoritoEn(favoritos, '2026-05-10', id);
+    expect(eventosDelFiltro(dia.events, filtro, esFavorito).map((e) => e.id)).toEqual(ids);
   });
 
   it.each([

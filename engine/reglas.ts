@@ -113,26 +113,22 @@ export const direccionBlog = (homePage: string, k: number) =>
 
 /** The events a filter lists, in the order of the assembled day ("magazine" lists none). */
 export function eventosDelFiltro(
-  dia: DiaFichero,
+  eventos: Evento[],
   filtro: string,
-  favoritos: Record<string, string[]>,
-  fecha: string,
+  esFavorito: (id: string) => boolean,
 ): Evento[] {
   switch (filtro) {
     case 'todos':
-      return dia.events;
+      return eventos;
     case 'magazine':
       return [];
     case 'gratis':
-      return dia.events.filter((e) => e.tipo === 'gratis');
-    case 'favoritos': {
-      const ids = Object.prototype.hasOwnProperty.call(favoritos, fecha) ? favoritos[fecha] : [];
-      return dia.events.filter((e) => ids.includes(e.id));
-    }
+      return eventos.filter((e) => e.tipo === 'gratis');
+    case 'favoritos':
+      return eventos.filter((e) => esFavorito(e.id));
     default:
-      return dia.events.filter((e) => e.categoryName === filtro);
+      return eventos.filter((e) => e.categoryName === filtro);
   }
 }
 
-/** The map overlay's title: the filter with its first letter in upper case. */
 export const tituloMapa = (filtro: string) => filtro.charAt(0).toUpperCase() + filtro.slice(1);

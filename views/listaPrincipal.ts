@@ -1,4 +1,5 @@
 import type { FichaEvento } from '../engine/estado';
+import { eventosDelFiltro } from '../engine/reglas';
 import type { DocumentoMagazine, Evento, Mensaje } from '../engine/tipos';
 
 export type { FichaEvento };
@@ -140,11 +141,7 @@ export function componerLista(e: EntradaLista): Composicion {
     };
   }
 
-  let coinciden: Evento[];
-  if (e.filtro === 'todos') coinciden = eventos;
-  else if (e.filtro === 'gratis') coinciden = eventos.filter((ev) => ev.tipo === 'gratis');
-  else if (e.filtro === 'favoritos') coinciden = eventos.filter((ev) => e.esFavorito(e.fecha, ev.id));
-  else coinciden = eventos.filter((ev) => ev.categoryName === e.filtro);
+  const coinciden = eventosDelFiltro(eventos, e.filtro, (id) => e.esFavorito(e.fecha, id));
 
   let secuencia: Entrada[];
   let total = coinciden.length;
