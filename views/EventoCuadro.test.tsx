@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import type { FichaEvento } from '../engine/estado';
 import { dentroDeVentana, EventoCuadro, type EventoCuadroProps } from './EventoCuadro';
+import * as presentacion from './presentacion';
 import { ajustesPrueba, renderConAjustes } from './pruebas';
+import { crearVentanaFotos } from './ventanaFotos';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -25,7 +27,17 @@ function ficha(campos: Partial<FichaEvento> = {}): FichaEvento {
   };
 }
 
+const cuadro = () => screen.getByHintText('Abre la ficha del evento');
+
+/** What the platform does for a card once it is placed: a layout event (of the given height). */
+function disponer(alto = 320) {
+  act(() =>
+    fireEvent(cuadro(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: alto } } }),
+  );
+}
+
 // The card measures its top against the list's content view: the test answers with a chosen y.
+// It is laid out once after the first render, as both platforms do.
 function montar(props: Partial<EventoCuadroProps> = {}, y = 0) {
   const medido = { y };
   const contenido = { nombre: 'contenido' };
@@ -55,6 +67,7 @@ function montar(props: Partial<EventoCuadroProps> = {}, y = 0) {
     ok(0, medido.y);
   }) as never);
   const r = renderConAjustes(elemento(), ajustesPrueba());
+  disponer();
   return { ...r, acciones, medido, relativos, contenido, elemento };
 }
 
@@ -107,6 +120,123 @@ describe('picture window', () => {
   it('shows the no-picture image for an event without picture', () => {
     montar({ data: ficha({ foto: undefined }) }, 0);
     expect(screen.getByTestId('foto-sin-imagen')).toBeTruthy();
+  });
+});
+
+describe("picture window with the list's shared offset", () => {
+  // The card drawn by the list: offset through the shared source, laid out at y.
+  function montarEnLista(y: number, offset = 0) {
+    const ventana = crearVentanaFotos(offset);
+    // One record for every redraw, as the list keeps it while the event stays the same.
+    const m = montar({ ventana, data: ficha() }, y);
+    const medida = jest.mocked(View.prototype.measureLayout);
+    const dibujos = jest.spyOn(presentacion, 'ProcesarEvento');
+    return { ...m, ventana, medida, dibujos };
+  }
+  const conFoto = () => screen.queryByTestId('foto-evento') !== null;
+
+  it('a new card shows the empty box until its first layout is measured', () => {
+    const refContenidos = { current: { getInnerViewRef: () => ({}) } as unknown as ScrollView };
+    const medida = jest
+      .spyOn(View.prototype, 'measureLayout')
+      .mockImplementation(((_r: unknown, ok: (x: number, y: number) => void) => ok(0, 0)) as never);
+    // The preset's measureLayout is a mock of its own that keeps earlier tests' calls.
+    medida.mockClear();
+    renderConAjustes(
+      <EventoCuadro
+        data={ficha()}
+        refContenidos={refContenidos}
+        alturaPantalla={H}
+        ventana={crearVentanaFotos(0)}
+        mostrarDetalle={jest.fn()}
+        onFavoritosSumar={jest.fn()}
+        onFavoritosQuitar={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
+    expect(medida).not.toHaveBeenCalled();
+    disponer();
+    expect(conFoto()).toBe(true);
+  });
+
+  // A top at 3H: near while 3H > o − 4H and 3H < o + 8H, that is −5H < o < 7H.
+  it.each([
+    [-5 * H, false],
+    [-5 * H + 1, true],
+    [7 * H - 1, true],
+    [7 * H, false],
+    [0, true],
+  ])('at offset %p the flag is %p, from the kept position, measuring nothing', (offset, near) => {
+    const { ventana, medida } = montarEnLista(3 * H, 100 * H);
+    expect(conFoto()).toBe(false);
+    const antes = medida.mock.calls.length;
+    act(() => ventana.fijarOffset(offset));
+    expect(conFoto()).toBe(near);
+    expect(medida.mock.calls.length).toBe(antes);
+  });
+
+  it('an offset change that leaves the flag as it was does not redraw the card', () => {
+    const { ventana, dibujos, rerender, elemento } = montarEnLista(3 * H, 0);
+    act(() => ventana.fijarOffset(2 * H));
+    act(() => ventana.fijarOffset(6 * H));
+    // The list redrawing with another offset prop changes nothing for a card on the shared one.
+    rerender(elemento({ offset: 9 * H }));
+    expect(dibujos).not.toHaveBeenCalled();
+    expect(conFoto()).toBe(true);
+    act(() => ventana.fijarOffset(7 * H));
+    expect(dibujos).toHaveBeenCalledTimes(1);
+    expect(conFoto()).toBe(false);
+  });
+
+  it('a card laid out anew at another y judges later offsets by the new y', () => {
+    const { ventana, medido } = montarEnLista(0, 0);
+    expect(conFoto()).toBe(true);
+    medido.y = 10 * H;
+    disponer();
+    expect(conFoto()).toBe(false);
+    // Near 10H only now: the old top (0) would be out at this offset.
+    act(() => ventana.fijarOffset(4 * H));
+    expect(conFoto()).toBe(true);
+  });
+
+  it('a pass asked by the list measures the card again and takes the new y', () => {
+    jest.useFakeTimers();
+    try {
+      const { ventana, medido, medida } = montarEnLista(0, 0);
+      medido.y = 9 * H;
+      const antes = medida.mock.calls.length;
+      ventana.remedir();
+      ventana.remedir();
+      expect(conFoto()).toBe(true);
+      act(() => jest.runOnlyPendingTimers());
+      expect(medida.mock.calls.length).toBe(antes + 1);
+      expect(conFoto()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a card whose height changed asks for a pass over the cards below; the same height does not', () => {
+    const { ventana } = montarEnLista(0, 0);
+    const remedir = jest.spyOn(ventana, 'remedir');
+    disponer(320);
+    expect(remedir).not.toHaveBeenCalled();
+    disponer(360);
+    expect(remedir).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unmounted card is left out of later passes', () => {
+    jest.useFakeTimers();
+    try {
+      const { ventana, medida, unmount } = montarEnLista(0, 0);
+      unmount();
+      const antes = medida.mock.calls.length;
+      ventana.remedir();
+      act(() => jest.runOnlyPendingTimers());
+      expect(medida.mock.calls.length).toBe(antes);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

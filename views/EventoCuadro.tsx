@@ -1,5 +1,13 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ScrollView,
+} from 'react-native';
 import type { Ajustes } from '../config/settings';
 import type { FichaEvento } from '../engine/estado';
 import { useAjustes } from './AjustesContext';
@@ -13,6 +21,7 @@ import {
   type Insignia,
   type Presentacion,
 } from './presentacion';
+import type { VentanaFotos } from './ventanaFotos';
 
 export type EventoCuadroProps = {
   data: FichaEvento;
@@ -21,6 +30,11 @@ export type EventoCuadroProps = {
   onFavoritosQuitar: (ficha: FichaEvento) => void;
   /** The list's vertical offset at the main screen's last redraw; none counts as 0. */
   offset?: number;
+  /**
+   * The list's shared offset; when given it stands for `offset`, which is then ignored, and
+   * the list may ask through it for a new measurement.
+   */
+  ventana?: VentanaFotos;
   /** The list scroller whose content the card measures itself against. */
   refContenidos: RefObject<ScrollView | null>;
   alturaPantalla: number;
@@ -68,49 +82,75 @@ type Medible = {
   measureLayout?: (relativo: never, ok: (x: number, y: number) => void, fallo?: () => void) => void;
 };
 
+const sinSuscripcion = () => () => undefined;
+
+/** Asks for the top's position within the list's content; the answer comes later. */
+function medirContra(
+  caja: RefObject<View | null>,
+  refContenidos: RefObject<ScrollView | null>,
+  alMedir: (y: number) => void,
+) {
+  const nodo = caja.current as unknown as Medible | null;
+  const lista = refContenidos.current as unknown as ConContenido | null;
+  if (!nodo?.measureLayout || !lista) return;
+  const relativo = lista.getInnerViewRef?.() ?? lista;
+  nodo.measureLayout(
+    relativo as never,
+    (_x, y) => alMedir(y),
+    () => undefined,
+  );
+}
+
 function EventoCuadroSinMemo({
   data,
   mostrarDetalle,
   onFavoritosSumar,
   onFavoritosQuitar,
   offset,
+  ventana,
   refContenidos,
   alturaPantalla,
 }: EventoCuadroProps) {
   const a = useAjustes();
   const p = ProcesarEvento(data, a);
   const insignia = insigniaCuadro(p, a);
-  const [cerca, setCerca] = useState(false);
+  // The top's last measured position in the content; none until the first answer arrives.
+  const [y, setY] = useState<number | null>(null);
   const caja = useRef<View>(null);
   const vivo = useRef(true);
+  const alto = useRef<number | null>(null);
+
+  // The flag follows the kept position and the current offset: an offset change that leaves it
+  // as it was does not redraw the card.
+  const leerCerca = () =>
+    y !== null && dentroDeVentana(y, ventana ? ventana.offset() : offset, alturaPantalla);
+  const cerca = useSyncExternalStore(ventana?.suscribir ?? sinSuscripcion, leerCerca, leerCerca);
 
   useEffect(() => {
     vivo.current = true;
+    const quitar = ventana?.alRemedir(() =>
+      medirContra(caja, refContenidos, (m) => {
+        if (vivo.current) setY(m);
+      }),
+    );
     return () => {
       vivo.current = false;
+      quitar?.();
     };
-  }, []);
+  }, [ventana, refContenidos]);
 
-  function medir() {
-    const nodo = caja.current as unknown as Medible | null;
-    const lista = refContenidos.current as unknown as ConContenido | null;
-    if (!nodo?.measureLayout || !lista) return;
-    const relativo = lista.getInnerViewRef?.() ?? lista;
-    const o = offset;
-    nodo.measureLayout(
-      relativo as never,
-      (_x, y) => {
-        if (vivo.current) setCerca(dentroDeVentana(y, o, alturaPantalla));
-      },
-      () => undefined,
-    );
-  }
-
-  // Measured on layout and when the given offset changes, never on every scroll event.
-  useEffect(() => {
-    medir();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [offset, alturaPantalla]);
+  // Measured on layout only. A card whose height changed moves the cards below it, which on
+  // the web get no layout event of their own: the list measures them all once more.
+  const alDisponer = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout?.height;
+    if (typeof h === 'number') {
+      if (alto.current !== null && h !== alto.current) ventana?.remedir();
+      alto.current = h;
+    }
+    medirContra(caja, refContenidos, (m) => {
+      if (vivo.current) setY(m);
+    });
+  };
 
   const favorito = () => (data.favorito ? onFavoritosQuitar(data) : onFavoritosSumar(data));
   const parada = paradaMostrada(p);
@@ -120,7 +160,7 @@ function EventoCuadroSinMemo({
   return (
     <Pressable
       ref={caja}
-      onLayout={medir}
+      onLayout={alDisponer}
       accessibilityRole="button"
       accessibilityLabel={fraseCuadro(p, insignia, a)}
       accessibilityHint="Abre la ficha del evento"
@@ -255,8 +295,21 @@ function Distancia({ texto, apilada, a }: { texto: string; apilada: boolean; a: 
   );
 }
 
+/**
+ * Same inputs, same card. With a shared offset the `offset` prop is not an input: the card
+ * follows the offset through its near flag instead.
+ */
+export function mismasEntradas(antes: EventoCuadroProps, ahora: EventoCuadroProps): boolean {
+  const claves = new Set([...Object.keys(antes), ...Object.keys(ahora)] as (keyof EventoCuadroProps)[]);
+  for (const k of claves) {
+    if (k === 'offset' && ahora.ventana && antes.ventana === ahora.ventana) continue;
+    if (!Object.is(antes[k], ahora[k])) return false;
+  }
+  return true;
+}
+
 /** Cards redraw only when their inputs change; the list keys them by event id. */
-export const EventoCuadro = memo(EventoCuadroSinMemo);
+export const EventoCuadro = memo(EventoCuadroSinMemo, mismasEntradas);
 
 const estilos = StyleSheet.create({
   cuadro: {

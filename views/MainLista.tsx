@@ -1,5 +1,5 @@
-import type { ReactNode, RefObject } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import type { FichaEvento } from '../engine/estado';
 import { useAjustes } from './AjustesContext';
 import { Boton } from './Boton';
@@ -9,6 +9,7 @@ import { CuadroTexto } from './CuadroTexto';
 import { DocCuadro } from './DocCuadro';
 import { EventoCuadro } from './EventoCuadro';
 import type { Composicion, Entrada } from './listaPrincipal';
+import { crearVentanaFotos } from './ventanaFotos';
 
 export type AccionesLista = {
   onScroll: (e: { y: number; alturaContenido: number }, total: number) => void;
@@ -20,6 +21,28 @@ export type AccionesLista = {
   homeBlog: (k: number) => void;
   retry: () => void;
 };
+
+/** The entry's key in the list. */
+export function claveEntrada(e: Entrada, i: number): string {
+  switch (e.tipo) {
+    case 'evento':
+      return `ev-${e.ficha.id}`;
+    case 'texto':
+    case 'magazine':
+      return e.clave;
+    case 'mas':
+      return 'mas';
+    case 'sinEventos':
+      return `sin-eventos-${i}`;
+  }
+}
+
+/** Whether going from one key sequence to the other leaves every kept entry in its place. */
+export function soloPorElFinal(antes: readonly string[], ahora: readonly string[]): boolean {
+  const n = Math.min(antes.length, ahora.length);
+  for (let i = 0; i < n; i++) if (antes[i] !== ahora[i]) return false;
+  return true;
+}
 
 export function MainLista({
   composicion,
@@ -46,17 +69,38 @@ export function MainLista({
   const a = useAjustes();
   const c = composicion;
 
+  // The cards follow the offset through one shared source; a redraw hands them no new prop.
+  const [ventana] = useState(() => crearVentanaFotos(offset));
+  useEffect(() => () => ventana.cerrar(), [ventana]);
+  useLayoutEffect(() => ventana.fijarOffset(offset), [ventana, offset]);
+
+  // Cards keep their measured positions; those go stale when entries are removed or reordered
+  // (a page added at the end moves nobody), and when the block above the cards changes height.
+  const claves = c.entradas.map(claveEntrada);
+  const clavesAntes = useRef(claves);
+  useLayoutEffect(() => {
+    if (!soloPorElFinal(clavesAntes.current, claves)) ventana.remedir();
+    clavesAntes.current = claves;
+  });
+  const altoCabeza = useRef<number | null>(null);
+  const medirCabeza = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (altoCabeza.current !== null && h !== altoCabeza.current) ventana.remedir();
+    altoCabeza.current = h;
+  };
+
   const entrada = (e: Entrada, i: number) => {
+    const key = claves[i];
     switch (e.tipo) {
       case 'evento':
         return (
           <EventoCuadro
-            key={`ev-${e.ficha.id}`}
+            key={key}
             data={e.ficha}
             mostrarDetalle={acciones.mostrarDetalleEvento}
             onFavoritosSumar={acciones.favoritosSumar}
             onFavoritosQuitar={acciones.favoritosQuitar}
-            offset={offset}
+            ventana={ventana}
             refContenidos={refContenidos}
             alturaPantalla={alturaPantalla}
           />
@@ -64,7 +108,7 @@ export function MainLista({
       case 'texto':
         return (
           <CuadroTexto
-            key={e.clave}
+            key={key}
             titulo={e.cuadro.titulo}
             subtitulo={e.cuadro.subtitulo}
             {...(e.cuadro.verTodos
@@ -73,15 +117,15 @@ export function MainLista({
           />
         );
       case 'magazine':
-        return <DocCuadro key={e.clave} data={e.doc} />;
+        return <DocCuadro key={key} data={e.doc} />;
       case 'mas':
         return (
-          <View key="mas" style={{ alignItems: 'center', marginVertical: 10 }}>
+          <View key={key} style={{ alignItems: 'center', marginVertical: 10 }}>
             <Boton title="Más" onPress={() => acciones.homeBlog(e.pagina)} />
           </View>
         );
       case 'sinEventos':
-        return <View key={`sin-eventos-${i}`}>{sinEventos}</View>;
+        return <View key={key}>{sinEventos}</View>;
     }
   };
 
@@ -107,14 +151,16 @@ export function MainLista({
         height: a.altoScrollPortada + alturaPantalla - a.altoPantalla,
       }}
     >
-      <View style={{ height: a.altoFiltros + 10 + espacioAviso }} />
-      {c.mensajes.map((m, i) => (
-        // Keyed by position: a box keeps its expanded flag while it stays in its place.
-        <CuadroMensaje key={`msg-${i}`} content={m} />
-      ))}
-      {c.mensajes.length > 0 ? <View style={{ height: 10 }} /> : null}
-      {c.valoracion ? valoracion : null}
-      {mapa ? <BotonMapa on={() => acciones.mostrarVistaMapa(mapa())} /> : null}
+      <View testID="lista-cabeza" onLayout={medirCabeza}>
+        <View style={{ height: a.altoFiltros + 10 + espacioAviso }} />
+        {c.mensajes.map((m, i) => (
+          // Keyed by position: a box keeps its expanded flag while it stays in its place.
+          <CuadroMensaje key={`msg-${i}`} content={m} />
+        ))}
+        {c.mensajes.length > 0 ? <View style={{ height: 10 }} /> : null}
+        {c.valoracion ? valoracion : null}
+        {mapa ? <BotonMapa on={() => acciones.mostrarVistaMapa(mapa())} /> : null}
+      </View>
       {c.entradas.map(entrada)}
       <View style={{ height: a.altoMenu + 40 }} />
     </ScrollView>
