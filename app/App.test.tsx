@@ -18,7 +18,7 @@ jest.mock('../views/MainScreen', () => {
 });
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../services/push', () => ({
   expoPush: { instalarPresentacion: jest.fn(), alResponder: jest.fn(() => () => undefined) },

@@ -4,12 +4,16 @@ import path from 'node:path';
 import { diaDePrueba, publicarDias } from '../e2e/datos';
 import { lanzarChromium, nuevoContexto } from '../e2e/navegador';
 import { carpetaTemporal, servidorPruebas } from '../e2e/servidor';
-import { construirWeb, puertoLibre, raizProyecto } from '../e2e/web';
+import { construirWeb, paquetesJs, puertoLibre, raizProyecto } from '../e2e/web';
 
 // The web build on a slowed-down phone: Chromium at 4× CPU throttling, a 1,000-event day from
 // the data server on 127.0.0.1. Prints how long the first card takes once the loading panel
 // goes, the long tasks while scrolling to the end of the day, and how many pictures are held
 // at the end. Asserts nothing.
+//
+// With VIDIDIV_PERFIL set to a file name, the build is not minified, the scroll is recorded as a
+// CPU profile into that file (Chrome's .cpuprofile format) and the functions that took the most
+// time of their own are listed.
 
 const EVENTOS = 1000;
 const RALENTIZACION = 4;
@@ -52,7 +56,8 @@ export async function bancoWeb() {
     .map((f) => f.replace(/\.webp$/, ''));
 
   console.log('\nWeb en Chromium con la CPU ralentizada ×4, día de 1.000 eventos');
-  construirWeb(api, carpetaWeb);
+  const perfil = process.env.VIDIDIV_PERFIL;
+  construirWeb(api, carpetaWeb, { sinMinificar: Boolean(perfil) });
   await publicarDias(carpetaPublicada, diaDePrueba({ eventos: EVENTOS, fotos, base: api }));
   const servidor = await servidorPruebas({ puerto, carpeta, carpetaPublicada, carpetaWeb });
   const navegador = await lanzarChromium();
@@ -76,7 +81,13 @@ export async function bancoWeb() {
     const lista = await pagina.getByTestId('lista').boundingBox();
     if (!lista) throw new Error('la lista no está en pantalla');
     await pagina.mouse.move(lista.x + lista.width / 2, lista.y + lista.height / 2);
+    if (perfil) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+      await navegador.startTracing(pagina, { categories: ['devtools.timeline'] });
+    }
     const inicio = (await pagina.evaluate('performance.now()')) as number;
+    const ultimaDibujada = `document.querySelector('[role="button"][aria-label^="Evento de prueba ${EVENTOS}."]') !== null`;
     let pasos = 0;
     let ultimo = false;
     const limite = Date.now() + PRESUPUESTO_MS;
@@ -84,18 +95,28 @@ export async function bancoWeb() {
       await pagina.mouse.wheel(0, 1400);
       await pagina.waitForTimeout(50);
       pasos++;
-      if (pasos % 10 === 0) {
-        ultimo = (await pagina.getByRole('button', { name: `Evento de prueba ${EVENTOS}.` }).count()) > 0;
-      }
+      // A plain DOM query: the accessibility-tree queries of the test library would run in the
+      // page's main thread too and be counted as the app's long tasks.
+      if (pasos % 10 === 0) ultimo = (await pagina.evaluate(ultimaDibujada)) as boolean;
     }
     await pagina.waitForTimeout(500);
     const fin = (await pagina.evaluate('performance.now()')) as number;
+    if (perfil) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(perfil, JSON.stringify(profile));
+      // The bundle beside it, so that the listed lines can be read after the run.
+      for (const js of paquetesJs(carpetaWeb)) fs.copyFileSync(js, `${perfil}.${path.basename(js)}`);
+      imprimirCostosos(profile);
+      imprimirTrabajoDelNavegador(await navegador.stopTracing());
+    }
     const datos = (await pagina.evaluate('window.__banco')) as Banco;
     const largas = datos.largas.filter((l) => l.t >= inicio && l.t <= fin);
     const enPagina = (await pagina.evaluate(
       `Array.from(document.images).filter((i) => i.src.includes('/fotos/') && i.complete && i.naturalWidth > 0).length`,
     )) as number;
-    const dibujadas = await tarjetas.count();
+    const dibujadas = (await pagina.evaluate(
+      `document.querySelectorAll('[role="button"][aria-label^="Evento de prueba "]').length`,
+    )) as number;
 
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     if (arranque.finCarga !== null && arranque.primeraTarjeta !== null) {
@@ -112,12 +133,50 @@ export async function bancoWeb() {
     const maxima = largas.reduce((m, l) => Math.max(m, l.d), 0);
     console.log(`  tareas largas al desplazar: ${largas.length}, suman ${ms(total)}, la mayor ${ms(maxima)}`);
     console.log(
-      `  fotos cargadas en la página al final: ${enPagina} (pedidas en total: ${fotosPedidas.size})`,
+      `  fotos cargadas en la página al final: ${enPagina} (direcciones distintas pedidas: ${fotosPedidas.size})`,
     );
   } finally {
     await navegador.close();
     await servidor.cerrarTodo();
   }
+}
+
+type NodoPerfil = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
+
+/** The functions with the most time of their own in a CPU profile, from its samples. */
+function imprimirCostosos(perfil: { nodes: NodoPerfil[]; samples?: number[]; timeDeltas?: number[] }) {
+  const porId = new Map(perfil.nodes.map((n) => [n.id, n]));
+  const propio = new Map<string, number>();
+  const muestras = perfil.samples ?? [];
+  const deltas = perfil.timeDeltas ?? [];
+  muestras.forEach((id, i) => {
+    const f = porId.get(id)?.callFrame;
+    if (!f) return;
+    const nombre = `${f.functionName || '(anónima)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
+    propio.set(nombre, (propio.get(nombre) ?? 0) + (deltas[i] ?? 0) / 1000);
+  });
+  const lista = [...propio].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log('  tiempo propio por función (ms):');
+  for (const [nombre, ms] of lista) console.log(`    ${ms.toFixed(0).padStart(7)}  ${nombre}`);
+}
+
+/** The browser's own work in a timeline trace (style, layout, paint…), summed by kind. */
+function imprimirTrabajoDelNavegador(traza: Buffer) {
+  const { traceEvents } = JSON.parse(traza.toString('utf8')) as {
+    traceEvents: { name: string; ph: string; dur?: number }[];
+  };
+  const porTipo = new Map<string, { ms: number; veces: number }>();
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || typeof e.dur !== 'number') continue;
+    const t = porTipo.get(e.name) ?? { ms: 0, veces: 0 };
+    t.ms += e.dur / 1000;
+    t.veces++;
+    porTipo.set(e.name, t);
+  }
+  const lista = [...porTipo].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15);
+  console.log('  trabajo del navegador por tipo (ms, veces; los tipos se anidan):');
+  for (const [nombre, t] of lista)
+    console.log(`    ${t.ms.toFixed(0).padStart(7)}  ${String(t.veces).padStart(6)}  ${nombre}`);
 }
 
 if (require.main === module) {

@@ -24,13 +24,15 @@ export function puertoLibre(): Promise<number> {
 }
 
 /** Exports the web app for `api` into `destino`; throws with the bundler's output on failure. */
-export function construirWeb(api: string, destino: string): void {
+export function construirWeb(api: string, destino: string, opciones: { sinMinificar?: boolean } = {}): void {
   fs.rmSync(destino, { recursive: true, force: true });
   // The bundler's transform cache does not key on EXPO_PUBLIC_* values: a cache filled by a
   // build with other values would hand back the release addresses. A private, empty cache
   // folder for this export rules that out.
   const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'vididiv-metro-'));
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', destino], {
+  const argumentos = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', destino];
+  if (opciones.sinMinificar) argumentos.push('--no-minify');
+  const r = spawnSync('npx', argumentos, {
     cwd: raizProyecto,
     encoding: 'utf8',
     timeout: 240_000,
@@ -53,7 +55,7 @@ export function construirWeb(api: string, destino: string): void {
   }
 }
 
-function paquetesJs(carpeta: string): string[] {
+export function paquetesJs(carpeta: string): string[] {
   return fs
     .readdirSync(carpeta, { recursive: true, withFileTypes: true })
     .filter((d) => d.isFile() && d.name.endsWith('.js'))
