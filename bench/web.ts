@@ -12,8 +12,8 @@ import { construirWeb, paquetesJs, puertoLibre, raizProyecto } from '../e2e/web'
 // at the end. Asserts nothing.
 //
 // With VIDIDIV_PERFIL set to a file name, the build is not minified, the scroll is recorded as a
-// CPU profile into that file (Chrome's .cpuprofile format) and the functions that took the most
-// time of their own are listed.
+// CPU profile into that file (Chrome's .cpuprofile format), with the timeline trace and the
+// bundle beside it, and the functions that took the most time of their own are listed.
 
 const EVENTOS = 1000;
 const RALENTIZACION = 4;
@@ -107,7 +107,9 @@ export async function bancoWeb() {
       // The bundle beside it, so that the listed lines can be read after the run.
       for (const js of paquetesJs(carpetaWeb)) fs.copyFileSync(js, `${perfil}.${path.basename(js)}`);
       imprimirCostosos(profile);
-      imprimirTrabajoDelNavegador(await navegador.stopTracing());
+      const traza = await navegador.stopTracing();
+      fs.writeFileSync(`${perfil}.trace.json`, traza);
+      imprimirTrabajoDelNavegador(traza);
     }
     const datos = (await pagina.evaluate('window.__banco')) as Banco;
     const largas = datos.largas.filter((l) => l.t >= inicio && l.t <= fin);
