@@ -45,9 +45,15 @@ export function categoriasDelDia(dia: DiaFichero): string[] {
 
 export const filtrosFijos = ['todos', 'gratis', 'favoritos', 'magazine'];
 
-/** The filter after a refresh: kept when the new day still offers it, else "todos". */
-export const filtroTrasRefresco = (filtro: string, categorias: string[]) =>
-  (filtro !== 'todos' && filtrosFijos.includes(filtro)) || categorias.includes(filtro) ? filtro : 'todos';
+/** The filters that outlive any refresh; "todos" is not one of them, it is where others fall back. */
+const filtrosDuraderos = ['gratis', 'favoritos', 'magazine'];
+
+/**
+ * Does a refresh keep the filter? Only a lasting one or a category the new day still offers;
+ * any other (also "todos") starts again from "todos" with the filter bar at its start.
+ */
+export const filtroSeConserva = (filtro: string, categorias: string[]) =>
+  filtrosDuraderos.includes(filtro) || categorias.includes(filtro);
 
 /**
  * The date a refresh loads: before today only yesterday, and only while the hour is below

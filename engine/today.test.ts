@@ -587,6 +587,7 @@ describe('day assembly', () => {
 
   it.each([
     ['a category the new day lacks', 'Teatro', 'todos', 0],
+    ['todos', 'todos', 'todos', 0],
     ['a category the new day has', 'Música', 'Música', 80],
     ['gratis', 'gratis', 'gratis', 80],
     ['favoritos', 'favoritos', 'favoritos', 80],

@@ -26,7 +26,7 @@ import {
   destinoEnlace,
   direccionBlog,
   fechaSeleccionable,
-  filtroTrasRefresco,
+  filtroSeConserva,
   isNewerRelease,
   reescribirHost,
 } from './reglas';
@@ -388,7 +388,8 @@ export class Today {
       const final: StatusWord = actual === 'error' || actual === 'errorinterno' ? actual : '';
       const espera = Math.max(100, a.forzarMensajeLoadingMS - (this.ahora() - inicio));
       const categories = categoriasDelDia(dia);
-      const filtro = filtroTrasRefresco(this.state.filtro, categories);
+      const conservado = filtroSeConserva(this.state.filtro, categories);
+      const filtro = conservado ? this.state.filtro : 'todos';
       // The notice goes on a copy: the cached file must not gain one notice per assembly.
       const montado: DiaFichero = isNewerRelease(a.version, dia.appVersion)
         ? { ...dia, messages: [avisoActualizacion(dia, a.appName, a.store), ...dia.messages] }
@@ -403,7 +404,7 @@ export class Today {
         ubicacionDesplazado: false,
         ubicacionDesplazadoFijo: false,
         filtro,
-        ...(filtro !== this.state.filtro ? { desplazadoFiltros: 0 } : {}),
+        ...(conservado ? {} : { desplazadoFiltros: 0 }),
       });
       this.actualizandoDatos = false;
       await this.favoritosActualizar();
