@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import {
   ErrorInterno,
   ErrorLocation,
@@ -150,6 +150,45 @@ describe('status panels', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(to).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'ErrorNet',
+      () => <ErrorNet to={jest.fn()} />,
+      ['Sin conexión', 'Por favor, verifica tu conexión a Internet'],
+    ],
+    [
+      'ErrorInterno',
+      () => <ErrorInterno to={jest.fn()} />,
+      [
+        'Error interno',
+        'Parece que se ha producido un error interno en la aplicación, o se ha producido un fallo temporal en la comunicación.',
+        '¡Estamos trabajando en ello y estará solucionado en unos instantes!',
+      ],
+    ],
+    [
+      'ErrorLocation',
+      () => <ErrorLocation to={jest.fn()} action={jest.fn()} />,
+      [
+        '¿Dónde estás?',
+        'Para poder presentarte los eventos más cercanos a ti necesitamos acceder a tu ubicación.',
+        'Tu ubicación nunca se enviará a ningún sitio ni será compartida con nadie.',
+      ],
+    ],
+  ])('%s sets its first text bold and large, the rest at the middle size', (_n, panel, textos) => {
+    const a = ajustesPrueba();
+    renderConAjustes(panel());
+    textos.forEach((t, i) => {
+      const estilo = StyleSheet.flatten(screen.getByText(t).props.style);
+      expect(estilo).toMatchObject({
+        color: a.colorTextoCabecera,
+        textAlign: 'center',
+        marginHorizontal: 40,
+        fontSize: i === 0 ? a.textoGrande : a.textoMedio,
+        fontWeight: i === 0 ? 'bold' : 'normal',
+      });
+    });
   });
 
   it('ErrorLocation offers the place chooser and a retry, each to its own action', () => {
