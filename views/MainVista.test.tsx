@@ -276,6 +276,23 @@ describe('the list screen', () => {
     expect(orden).toEqual(['Mensaje del día', 'valoración', 'mapa', 'Evento 1', 'Evento 2']);
   });
 
+  test('a message keeps its expanded flag from the full list to favourites without any', () => {
+    const { rerender } = dibujar(estado());
+    fireEvent.press(screen.getByRole('button', { name: 'Mensaje del día' }));
+    expect(screen.getByText('Hola')).toBeTruthy();
+    // A filter change empties the list; its first page comes a moment later.
+    rerender(estado({ filtro: 'favoritos', limit: 0 }));
+    rerender(estado({ filtro: 'favoritos', limit: 10 }));
+    expect(screen.getByText('Sin favoritos')).toBeTruthy();
+    expect(screen.getByText('Hola')).toBeTruthy();
+    // The free filter without free events hides the messages: they come back folded.
+    rerender(estado({ filtro: 'gratis', limit: 10, actual: { ...estado().actual, events: [ev(1)] } }));
+    expect(screen.queryByText('Mensaje del día')).toBeNull();
+    rerender(estado({ filtro: 'todos', limit: 10 }));
+    expect(screen.getByText('Mensaje del día')).toBeTruthy();
+    expect(screen.queryByText('Hola')).toBeNull();
+  });
+
   test('the rating card, when due, sends its tap to the store', () => {
     const { hoy, rerender } = dibujar(estado({ insertar: null }));
     expect(screen.queryByText(/Ayuda a dar a conocer/)).toBeNull();

@@ -81,7 +81,10 @@ describe('componerLista per filter', () => {
   });
 
   test('the empty-state boxes wait for the first page (limit 0 shows nothing)', () => {
-    expect(componerLista(entrada({ filtro: 'favoritos', limit: 0 })).entradas).toEqual([]);
+    const favoritos = componerLista(entrada({ filtro: 'favoritos', limit: 0 }));
+    expect(favoritos.entradas).toEqual([]);
+    // The messages are there already, so boxes kept from the previous filter stay as they were.
+    expect(favoritos.mensajes).toEqual([msg]);
     expect(
       componerLista(entrada({ filtro: 'gratis', limit: 0, actual: { events: [ev('a')] } })).entradas,
     ).toEqual([]);

@@ -145,7 +145,6 @@ export function componerLista(e: EntradaLista): Composicion {
 
   let secuencia: Entrada[];
   let total = coinciden.length;
-  let cajasFavoritos = false;
   if (coinciden.length === 0 && e.limit > 0 && e.filtro === 'gratis') {
     secuencia = [{ tipo: 'texto', clave: 'sin-gratis', cuadro: textoSinGratis }];
     total = 0;
@@ -155,7 +154,6 @@ export function componerLista(e: EntradaLista): Composicion {
       { tipo: 'texto', clave: 'como-favoritos', cuadro: textoComoFavoritos },
     ];
     total = 2;
-    cajasFavoritos = true;
   } else {
     // Only the shown part becomes cards.
     secuencia = coinciden.slice(0, Math.max(0, e.limit)).map((ev) => ({
@@ -164,7 +162,9 @@ export function componerLista(e: EntradaLista): Composicion {
     }));
   }
 
-  const verMensajes = e.filtro === 'todos' || coinciden.length > 0 || cajasFavoritos;
+  // The favourites keep the messages even before their empty-state boxes come with the first
+  // page: switching there from another filter that shows them keeps each box's expanded flag.
+  const verMensajes = e.filtro === 'todos' || e.filtro === 'favoritos' || coinciden.length > 0;
   const conTitulo = (ev: Evento) => typeof ev.title === 'string' && ev.title !== '';
   const mapa = coinciden.some(conTitulo)
     ? () => coinciden.filter(conTitulo).map((ev) => copiaDesligada(ev, e.fecha, e.esFavorito(e.fecha, ev.id)))
