@@ -344,19 +344,27 @@ describe('concurrency', () => {
     expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
     expect(b.hoy.getState().status).toBe('');
   });
-  it('the end of a refresh does not clear the loading word of a newer one', async () => {
+  // The first refresh has its data at 300 and waits out its minimum time until 1000; the
+  // second one starts 200 ms after the choice and takes 2000 ms to load.
+  it.each([
+    ['starts before the first one ends', 400],
+    ['is still waiting to start when the first one ends', 850],
+  ])('the end of a refresh keeps the loading word of a newer one that %s', async (_n, eleccion) => {
     const b = montarBanco();
     b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 300));
     b.servidor.dias[MANANA] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 2000));
     void b.hoy.start();
-    await avanzar(400);
-    // The first refresh has its data and waits out its minimum time; the second starts at 600.
+    await avanzar(eleccion);
     expect(b.hoy.actualizandoDatos).toBe(false);
+    const h = historial(b);
     void b.hoy.nuevaFecha(MANANA);
-    await avanzar(1000);
-    expect(b.hoy.getState().status).toBe('filtrando');
+    await avanzar(1500);
+    expect(b.hoy.getState()).toMatchObject({ status: 'filtrando', fecha: MANANA });
+    expect(b.hoy.actualizandoDatos).toBe(true);
     await avanzar(5000);
+    expect(h).toEqual(['filtrando', '']);
     expect(b.hoy.getState()).toMatchObject({ status: '', fecha: MANANA });
+    expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
   });
 });
 

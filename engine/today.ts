@@ -90,6 +90,8 @@ export class Today {
   private suscripcionEnlaces: (() => void) | null = null;
   /** Counts refreshes, so a late end of one never overwrites the words of a newer one. */
   private refrescos = 0;
+  /** Choices whose refresh is waiting to start; their loading word is already on screen. */
+  private refrescosEnEspera = 0;
 
   constructor(opciones: OpcionesToday) {
     this.alturaPantallaReal = opciones.alturaPantallaReal;
@@ -409,7 +411,8 @@ export class Today {
       this.actualizandoDatos = false;
       await this.favoritosActualizar();
       await esperar(espera);
-      if (turno === this.refrescos) await this.setState({ status: final });
+      // A newer refresh, running or about to start, sets the final word in its turn.
+      if (turno === this.refrescos && this.refrescosEnEspera === 0) await this.setState({ status: final });
     } catch {
       // Only a fault of our own lands here; it must still end in a panel with a retry.
       this.actualizandoDatos = false;
@@ -525,6 +528,13 @@ export class Today {
 
   // ---- the controller's own rules ------------------------------------------------------
 
+  /** The pause between a choice and its refresh, while the chosen sheet fades. */
+  private async antesDeRefrescar(): Promise<void> {
+    this.refrescosEnEspera++;
+    await esperar(retrasoRefrescoMs);
+    this.refrescosEnEspera--;
+  }
+
   nuevaFecha = async (fecha: string): Promise<void> => {
     if (fecha === this.state.fecha) {
       void this.ocultarDetalle(true);
@@ -533,7 +543,7 @@ export class Today {
     }
     await this.setState({ status: 'filtrando', fecha });
     void this.ocultarDetalle(false);
-    await esperar(retrasoRefrescoMs);
+    await this.antesDeRefrescar();
     await this.generateActual();
   };
 
@@ -545,7 +555,7 @@ export class Today {
     }
     await this.setState({ location: posicion, status: 'recalculando' });
     void this.ocultarDetalle(false);
-    await esperar(retrasoRefrescoMs);
+    await this.antesDeRefrescar();
     const refresco = this.generateActual(posicion);
     void this.LocalStorageGrabar('location', posicion);
     await refresco;
