@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type ScrollView } from 'react-native';
+import { Image, StyleSheet, View, type ScrollView } from 'react-native';
 import type { FichaEvento } from '../engine/estado';
 import { dentroDeVentana, EventoCuadro, type EventoCuadroProps } from './EventoCuadro';
 import * as presentacion from './presentacion';
@@ -293,11 +293,43 @@ describe('distance band', () => {
     expect(within(screen.getByTestId(caja)).getByText(nombre)).toBeTruthy();
   });
 
-  it('stacks the distance with no stop box when the preferred means has no stop', () => {
+  it('stacks the distance in half the band with no stop box when the preferred means has no stop', () => {
     montar({ data: ficha({ metro: 'Sol', transportePreferente: 'cercanias' }) });
-    expect(screen.getByTestId('distancia-apilada')).toBeTruthy();
+    const apilada = screen.getByTestId('distancia-apilada');
+    expect(StyleSheet.flatten(apilada.props.style).width).toBe('50%');
     expect(screen.queryByTestId('parada-metro')).toBeNull();
     expect(screen.queryByTestId('parada-cercanias')).toBeNull();
+  });
+
+  it('gives the distance and the stop half the band each, and the distance alone all of it', () => {
+    const { rerender, elemento } = montar({ data: ficha({ metro: 'Sol', transportePreferente: 'metro' }) });
+    const ancho = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    expect(ancho('distancia-apilada')).toBe('50%');
+    expect(ancho('parada-metro')).toBe('50%');
+    // a metro stop takes at most two lines, beside its pictogram of 1.5 × textoGrande
+    expect(screen.getByText('Sol').props.numberOfLines).toBe(2);
+    const lado = 1.5 * ajustesPrueba().textoGrande;
+    const pictograma = within(screen.getByTestId('parada-metro')).UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(pictograma.props.style)).toMatchObject({ width: lado, height: lado });
+    rerender(elemento({ data: ficha() }));
+    expect(ancho('distancia-linea')).toBe('100%');
+  });
+
+  it('draws the number, the unit and the stop at their sizes and colours', () => {
+    const a = ajustesPrueba();
+    montar({ data: ficha({ cercanias: 'Atocha', transportePreferente: 'cercanias' }) });
+    const estilo = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style);
+    expect(estilo('350')).toMatchObject({
+      fontWeight: 'bold',
+      fontSize: a.textoMedio,
+      color: a.colorTextoNormal,
+    });
+    expect(estilo('metros')).toMatchObject({ fontSize: a.textoNormal, color: a.colorTextoNormal });
+    expect(estilo('Atocha')).toMatchObject({ fontSize: a.textoNormal, textAlign: 'center' });
+    // the commuter-rail stop has no line limit
+    expect(screen.getByText('Atocha').props.numberOfLines).toBeUndefined();
+    const banda = StyleSheet.flatten(screen.getByTestId('banda-distancia').props.style);
+    expect(banda).toMatchObject({ backgroundColor: a.colorFondoOpciones, justifyContent: 'center' });
   });
 });
 
@@ -344,6 +376,42 @@ describe('content', () => {
     ).toBeTruthy();
   });
 
+  it.each<[Partial<FichaEvento>, string]>([
+    [{ favorito: true }, 'Concierto en el parque. a 350 metros. Favorito'],
+    [
+      { eventLocation: 'Teatro Real', addressLocality: 'Centro', audience: 'niños,todos' },
+      'Concierto en el parque. Para niños, Todos los públicos. Teatro Real, Centro. a 350 metros',
+    ],
+    [{ addressLocality: 'Centro', distancia: -1 }, 'Concierto en el parque. Centro'],
+    [
+      { featured: 1, price: 5, cercanias: 'Atocha', transportePreferente: 'cercanias' },
+      'Concierto en el parque. Plan recomendado, Desde 5 €. a 350 metros. Cercanías Atocha',
+    ],
+  ])('names all the card shows for %p', (campos, frase) => {
+    montar({ data: ficha(campos) });
+    expect(screen.getByRole('button', { name: frase })).toBeTruthy();
+  });
+
+  it('draws the title, the place and the tags at their sizes and colours', () => {
+    const a = ajustesPrueba();
+    montar({ data: ficha({ eventLocation: 'Teatro Real', addressLocality: 'Centro', audience: 'todos' }) });
+    const estilo = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style);
+    expect(estilo('Concierto en el parque')).toMatchObject({
+      fontWeight: 'bold',
+      textAlign: 'left',
+      fontSize: a.textoGrande,
+      color: a.colorTextoTitulo,
+    });
+    expect(estilo('Teatro Real\nCentro')).toMatchObject({
+      fontSize: a.textoNormal,
+      color: a.colorTextoNormal,
+    });
+    expect(estilo('Todos los públicos')).toMatchObject({
+      fontSize: 0.8 * a.textoNormal,
+      color: a.colorTextoPill,
+    });
+  });
+
   it.each([
     [{ eventLocation: 'Teatro Real', addressLocality: 'Centro' }, 'Teatro Real\nCentro'],
     [{ addressLocality: 'Centro' }, 'Centro'],
@@ -356,5 +424,19 @@ describe('content', () => {
     montar({ data: ficha({ audience: 'niños, familias' }) });
     expect(screen.getByText('Para niños')).toBeTruthy();
     expect(screen.getByText('familias')).toBeTruthy();
+  });
+
+  it('draws one pill per audience piece that has a text, on translucent black', () => {
+    montar({ data: ficha({ audience: 'niños, familias,' }) });
+    const a = ajustesPrueba();
+    const pildoras = screen.getAllByTestId('etiqueta-audiencia');
+    expect(pildoras).toHaveLength(2);
+    expect(within(pildoras[0]).getByText('Para niños')).toBeTruthy();
+    expect(within(pildoras[1]).getByText('familias')).toBeTruthy();
+    expect(StyleSheet.flatten(pildoras[1].props.style)).toMatchObject({
+      height: 1.5 * a.textoNormal,
+      borderRadius: 0.75 * a.textoNormal,
+      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    });
   });
 });

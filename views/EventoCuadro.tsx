@@ -58,7 +58,10 @@ function paradaMostrada(p: Presentacion): Parada | null {
   return null;
 }
 
-/** What a screen reader says for the card: title, badge, distance and nearest stop. */
+/**
+ * What a screen reader says for the card. Its label stands for everything drawn inside it, so
+ * it names all the card shows: title, badge, audience tags, place, distance and nearest stop.
+ */
 export function fraseCuadro(
   p: Presentacion,
   insignia: Insignia | null,
@@ -67,6 +70,10 @@ export function fraseCuadro(
   const partes: string[] = [];
   if (p.title) partes.push(p.title);
   if (insignia) partes.push(insignia.lineas.join(', '));
+  const etiquetas = p.audienciaListing.filter((t) => t !== '');
+  if (etiquetas.length > 0) partes.push(etiquetas.join(', '));
+  const lugar = [p.donde, p.addressLocality].filter((t): t is string => Boolean(t));
+  if (lugar.length > 0) partes.push(lugar.join(', '));
   if (p.distanciaTexto) {
     partes.push(p.distanciaTexto);
     const parada = paradaMostrada(p);
@@ -232,6 +239,7 @@ function EventoCuadroSinMemo({
             {p.audienciaListing.map((t, i) => (
               <View
                 key={i}
+                testID="etiqueta-audiencia"
                 style={[
                   estilos.etiqueta,
                   { height: 1.5 * a.textoNormal, borderRadius: 0.75 * a.textoNormal },
@@ -351,6 +359,7 @@ const estilos = StyleSheet.create({
   titulo: { fontWeight: 'bold', textAlign: 'left' },
   banda: {
     flexDirection: 'row',
+    justifyContent: 'center',
     alignItems: 'center',
     marginHorizontal: -20,
     marginBottom: -20,
@@ -359,7 +368,8 @@ const estilos = StyleSheet.create({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
-  mitad: { flex: 1, alignItems: 'center' },
-  entera: { flex: 1, alignItems: 'center' },
+  // Half the band whether or not the other half holds a stop box.
+  mitad: { width: '50%', alignItems: 'center' },
+  entera: { width: '100%', alignItems: 'center' },
   centrado: { textAlign: 'center' },
 });

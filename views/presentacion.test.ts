@@ -64,8 +64,10 @@ describe('audience tags', () => {
     ['  niños  ', ['Para niños']],
     ['estudiantes', ['estudiantes']],
     ['Niños', ['Niños']],
+    // a blank piece would draw an empty pill
     ['niños,', ['Para niños']],
     ['   ', []],
+    ['niños,,todos', ['Para niños', 'Todos los públicos']],
     // names of Object's own members are not audience codes
     ['constructor,toString', ['constructor', 'toString']],
   ])('%p gives %p', (audience, tags) => {
@@ -107,6 +109,11 @@ describe('card badge', () => {
   ])('%p gives lines %p', (campos, lineas, destacado) => {
     const insignia = insigniaCuadro(ProcesarEvento(evento(campos), claro), moneda);
     expect(insignia).toEqual(lineas === null ? null : { lineas, destacado });
+  });
+
+  it.each([-1, 0, Number.NaN])('reads featured %p as not recommended', (featured) => {
+    const p = ProcesarEvento(evento({ featured }), claro);
+    expect(insigniaCuadro(p, moneda)).toBeNull();
   });
 
   it('reads a featured flag sent as true as recommended', () => {

@@ -175,7 +175,8 @@ export function insigniaCuadro(p: Presentacion, ajustes: Pick<Ajustes, 'moneda'>
   if (p.price !== undefined && p.price !== '' && p.price !== 0) {
     lineas.push('Desde ' + String(p.price) + ' ' + ajustes.moneda.symbol);
   }
-  const destacado = p.featured !== 0;
+  // Recommended is true or a positive number; anything else is not.
+  const destacado = p.featured > 0;
   if (destacado) lineas.unshift('Plan recomendado');
   return lineas.length > 0 ? { lineas, destacado } : null;
 }
