@@ -344,6 +344,27 @@ describe('concurrency', () => {
     expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
     expect(b.hoy.getState().status).toBe('');
   });
+  it.each([
+    ['an error status', () => respuestaEstado(500)],
+    ['no answer', () => sinRespuesta()],
+  ])(
+    'a refresh failing with %s while a newer choice waits to start leaves the new day clean',
+    async (_n, fallo) => {
+      const b = montarBanco();
+      b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(fallo()), 300));
+      b.servidor.dias[MANANA] = diaNormal();
+      void b.hoy.start();
+      await avanzar(200);
+      expect(b.hoy.actualizandoDatos).toBe(true);
+      const h = historial(b);
+      // Chosen at 200: its refresh starts at 400, after the first one failed at 300.
+      void b.hoy.nuevaFecha(MANANA);
+      await avanzar(5000);
+      expect(h).toEqual(['filtrando', '']);
+      expect(b.hoy.getState()).toMatchObject({ status: '', fecha: MANANA });
+      expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
+    },
+  );
   // The first refresh has its data at 300 and waits out its minimum time until 1000; the
   // second one starts 200 ms after the choice and takes 2000 ms to load.
   it.each([

@@ -200,7 +200,11 @@ export class Today {
         encontrado = false;
       } else if (respuesta.tipo !== 'ok' || !esRegistro(respuesta.json)) {
         this.actualizandoDatos = false;
-        await this.setState({ status: respuesta.tipo === 'estado' ? 'errorinterno' : 'error' });
+        // A choice made meanwhile, whose refresh is about to start, keeps its loading word: a
+        // refresh keeps a failure word it finds, so this one would stay over the new day.
+        if (this.refrescosEnEspera === 0) {
+          await this.setState({ status: respuesta.tipo === 'estado' ? 'errorinterno' : 'error' });
+        }
         return null;
       } else {
         dia = leerDia(respuesta.json);
@@ -416,7 +420,7 @@ export class Today {
     } catch {
       // Only a fault of our own lands here; it must still end in a panel with a retry.
       this.actualizandoDatos = false;
-      if (turno === this.refrescos) await this.setState({ status: 'error' });
+      if (turno === this.refrescos && this.refrescosEnEspera === 0) await this.setState({ status: 'error' });
     }
   };
 
