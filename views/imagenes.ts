@@ -6,7 +6,7 @@ export const imagenes: Readonly<
 > = {
   metro: require('../Customize/assets/metro.png'),
   cercanias: require('../Customize/assets/cercanias.png'),
-  ubicacion: require('../Customize/assets/ubicacion.png'),
-  sinFoto: require('../Customize/assets/sin-foto.png'),
+  ubicacion: require('../Customize/assets/location.png'),
+  sinFoto: require('../Customize/assets/noimagen.png'),
   splash: require('../Customize/assets/splash.png'),
 };

@@ -56,11 +56,11 @@ convert -size 144x144 xc:none \
 # Location pictogram: a navigation arrow in the brand colour.
 convert -size 144x144 xc:none \
   -fill "$MORADO" -draw "polygon 128,16 16,66 68,76 78,128" \
-  -strip PNG32:ubicacion.png
+  -strip PNG32:location.png
 
 # No-picture image for cards (16:9): a soft gradient with a framed landscape sketch.
 convert -size 640x360 gradient:'#d9d9e0'-'#b9b9c6' \
   -fill none -stroke '#f4f4f7' -strokewidth 10 -draw "roundrectangle 230,110 410,250 16,16" \
   -stroke none -fill '#f4f4f7' -draw "polygon 245,238 300,170 340,215 362,195 398,238" \
   -draw "circle 372,145 372,160" \
-  -strip PNG24:sin-foto.png
+  -strip PNG24:noimagen.png

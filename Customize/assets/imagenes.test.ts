@@ -81,8 +81,8 @@ describe('build pictures', () => {
     ['notification-icon.png', 96, 96],
     ['metro.png', 144, 144],
     ['cercanias.png', 144, 144],
-    ['ubicacion.png', 144, 144],
-    ['sin-foto.png', 640, 360],
+    ['location.png', 144, 144],
+    ['noimagen.png', 640, 360],
   ])('%s is a %dx%d PNG of a small size', (fichero, ancho, alto) => {
     const png = leerPng(aqui(fichero));
     expect([png.ancho, png.alto]).toEqual([ancho, alto]);
@@ -101,7 +101,7 @@ describe('build pictures', () => {
     expect(visibles.every((p) => p[0] === 255 && p[1] === 255 && p[2] === 255)).toBe(true);
   });
 
-  it.each(['splash.png', 'metro.png', 'cercanias.png', 'ubicacion.png'])(
+  it.each(['splash.png', 'metro.png', 'cercanias.png', 'location.png'])(
     '%s has a transparent background, so it sits on light and dark screens',
     (fichero) => {
       const png = leerPng(aqui(fichero));
