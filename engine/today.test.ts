@@ -1054,15 +1054,21 @@ describe('favourites', () => {
 });
 
 describe('start-up restore', () => {
-  it('purges favourites before today and keeps today and later', async () => {
+  // Yesterday can still be listed before 08:00, so its favourites must outlive a restart then.
+  it.each([
+    ['07:59', 7, 59, { [AYER]: ['x'], [HOY]: ['y'], [MANANA]: ['z'] }],
+    ['08:00', 8, 0, { [HOY]: ['y'], [MANANA]: ['z'] }],
+    ['10:00', 10, 0, { [HOY]: ['y'], [MANANA]: ['z'] }],
+  ])('at %s purges the favourites of days the list can no longer show', async (_n, h, m, quedan) => {
+    jest.setSystemTime(inicio(h, m));
     const b = montarBanco();
     b.plataforma.store.datos.set(
       'fav',
       JSON.stringify({ '2026-05-01': ['v'], [AYER]: ['x'], [HOY]: ['y'], [MANANA]: ['z'] }),
     );
     await b.hoy.recordarDatos();
-    expect(b.hoy.getState().favoritosList).toEqual({ [HOY]: ['y'], [MANANA]: ['z'] });
-    expect(JSON.parse(b.plataforma.store.datos.get('fav')!)).toEqual({ [HOY]: ['y'], [MANANA]: ['z'] });
+    expect(b.hoy.getState().favoritosList).toEqual(quedan);
+    expect(JSON.parse(b.plataforma.store.datos.get('fav')!)).toEqual(quedan);
   });
 
   it.each([

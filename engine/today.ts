@@ -514,7 +514,11 @@ export class Today {
         ? ('valoracion' as const)
         : null;
     let favoritosList = leerFavoritos(await this.LocalStorageLeer('fav'));
-    const purgado = sinPasados(favoritosList, hoy);
+    // Until the hour when yesterday stops being listed, its favourites are still on show and
+    // stay; only days the main screen can no longer show are purged.
+    const primeraVisible =
+      new Date(this.ahora()).getHours() < a.horaAyerDisponible ? this.fechas.getAyer(hoy) : hoy;
+    const purgado = sinPasados(favoritosList, primeraVisible);
     if (purgado) {
       favoritosList = purgado;
       void this.LocalStorageGrabar('fav', purgado);
