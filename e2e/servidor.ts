@@ -35,6 +35,8 @@ export async function servidorPruebas(p: {
     carpetaPublicada: p.carpetaPublicada,
     carpetaWeb: p.carpetaWeb,
     log: false,
+    // A page of an earlier test may still be loading pictures: the stop must not wait for it.
+    cierreInmediato: true,
   };
   let enMarcha: ServidorEnMarcha | null = null;
   const arrancar = async () => {

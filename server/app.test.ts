@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { customization } from '../Customize/customization';
@@ -297,6 +298,24 @@ describe('restart', () => {
     expect((await post(s.url, '/tokens/push/config', { token, key: 'daily', value: true })).status).toBe(200);
     expect(s.almacen.suscripciones(token)).toEqual({ magazine: false, daily: true });
     expect(s.almacen.token(token)?.appVersion).toBe('1.4.16');
+  });
+});
+
+describe('stopping', () => {
+  // A client that has sent half a request holds its connection open; a stop meant to look
+  // like a server gone away must not wait for it.
+  it('with an immediate close, cuts a connection whose request is still arriving', async () => {
+    await s.cerrar();
+    s = await arrancar(raiz, { cierreInmediato: true });
+    const { port } = new URL(s.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise<void>((ok) => socket.once('connect', () => ok()));
+    const cortado = new Promise<void>((ok) => socket.once('close', () => ok()));
+    socket.write('GET /maps/day/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    await new Promise((ok) => setTimeout(ok, 50));
+    await s.cerrar();
+    await cortado;
+    expect(socket.destroyed).toBe(true);
   });
 });
 

@@ -127,6 +127,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   const app = Fastify({
     logger: opciones.log === false ? false : { level: opciones.log },
     bodyLimit: LIMITE_CUERPO,
+    forceCloseConnections: opciones.cierreInmediato === true ? true : 'idle',
     ajv: {
       // Values are taken as sent: "true" is not a boolean and 5 is not an id.
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },

@@ -20,6 +20,11 @@ export type OpcionesServidor = {
   tokensAdmin: readonly string[];
   /** Fastify log level, or false for none. */
   log: false | 'fatal' | 'error' | 'warn' | 'info' | 'debug';
+  /**
+   * Closing cuts every open connection at once instead of waiting for requests in flight; for a
+   * stop that must look to clients like a server gone away.
+   */
+  cierreInmediato?: boolean;
 };
 
 const raiz = path.resolve(__dirname, '..');
