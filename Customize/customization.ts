@@ -77,7 +77,7 @@ export const customization: Customization = {
   api: 'https://datos.vididiv.example',
   homePage: 'https://vididiv.example/',
   compartirURL: 'https://vididiv.example/app/',
-  nuevoEventoURL: 'https://eventos.vididiv.example',
+  nuevoEventoURL: 'https://eventos.vididiv.example/manage',
   codificaKey: 'rorar@vididiv.app',
   palabraDigest: 'agenda',
   agendaHostLabel: 'agenda',

@@ -59,6 +59,15 @@ describe('settings record', () => {
     expect(a.igApp).toBeNull();
   });
 
+  it('points the event-submission address at the site\'s "/manage" path, with no trailing slash', () => {
+    // The administration page is this address plus "/admin", and the link opener compares
+    // addresses against it by prefix.
+    const u = new URL(a.nuevoEventoURL);
+    expect(u.protocol).toBe('https:');
+    expect(u.pathname).toBe('/manage');
+    expect(a.nuevoEventoURL).toBe(u.origin + '/manage');
+  });
+
   it('lets the customization block override a base key', () => {
     const bloque = { ...bloqueDeEstaBuild(), limitSuma: 25 } as Bloque;
     expect(crearAjustes(entrada(bloque)).limitSuma).toBe(25);
