@@ -365,6 +365,31 @@ describe('concurrency', () => {
       expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
     },
   );
+  it('a refresh finding no position while a newer choice waits to start leaves its loading word', async () => {
+    const b = montarBanco();
+    b.plataforma.location.ultima = null;
+    // The first refresh tries at 0, 2000, 4000 and 6000 and gives up at 6300; the chosen
+    // date's refresh starts at 6400 and has its fix at 7900.
+    b.plataforma.location.actuales = [
+      null,
+      null,
+      null,
+      { retrasoMs: 300, resultado: null },
+      { retrasoMs: 1500, resultado: fixCasa() },
+    ];
+    b.servidor.dias[MANANA] = diaNormal();
+    void b.hoy.start();
+    await avanzar(6200);
+    expect(b.hoy.actualizandoDatos).toBe(true);
+    const h = historial(b);
+    void b.hoy.nuevaFecha(MANANA);
+    await avanzar(800);
+    expect(b.hoy.getState().status).toBe('filtrando');
+    await avanzar(5000);
+    expect(h).toEqual(['filtrando', '']);
+    expect(b.hoy.getState()).toMatchObject({ status: '', fecha: MANANA, location: { coords: casa } });
+    expect(b.servidor.pedidos()).toEqual([MANANA]);
+  });
   // The first refresh has its data at 300 and waits out its minimum time until 1000; the
   // second one starts 200 ms after the choice and takes 2000 ms to load.
   it.each([

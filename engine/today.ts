@@ -303,7 +303,8 @@ export class Today {
       }
     }
     void this.updatePermissionsPush();
-    if (!usar) await this.setState({ status: 'nolocation' });
+    // A choice waiting to start its refresh keeps its loading word; that refresh measures anew.
+    if (!usar && this.refrescosEnEspera === 0) await this.setState({ status: 'nolocation' });
     return usar;
   };
 
@@ -374,7 +375,7 @@ export class Today {
       const pos = await this.updatePermissions(posicion ?? this.state.location);
       if (!pos?.coords) {
         this.actualizandoDatos = false;
-        if (pos) await this.setState({ status: 'nolocation' });
+        if (pos && this.refrescosEnEspera === 0) await this.setState({ status: 'nolocation' });
         return;
       }
       const a = this.ajustes;
