@@ -1377,6 +1377,36 @@ describe('sheets and overlays', () => {
     expect(b.hoy.getState()).toMatchObject({ mostrarDetalle: false, mostrarOpciones: false });
   });
 
+  // The second close comes while the first overlay still fades: that one no longer counts as
+  // open, so the header must come back once both are gone.
+  it.each([
+    ['back twice', (b: Banco) => b.hoy.backAction(), (b: Banco) => b.hoy.backAction()],
+    [
+      'the sheet, then the options',
+      (b: Banco) => b.hoy.ocultarDetalle(),
+      (b: Banco) => b.hoy.ocultarOpciones(),
+    ],
+    [
+      'the options, then the sheet',
+      (b: Banco) => b.hoy.ocultarOpciones(),
+      (b: Banco) => b.hoy.ocultarDetalle(),
+    ],
+  ])('closing a sheet and the options within one fade (%s) brings the header back', async (_n, uno, otro) => {
+    const b = montarBanco();
+    b.hoy.mostrarOpciones();
+    b.hoy.acercaDe();
+    void uno(b);
+    await avanzar(50);
+    void otro(b);
+    await avanzar(500);
+    expect(b.hoy.getState()).toMatchObject({
+      mostrarDetalle: false,
+      mostrarOpciones: false,
+      mostrarFooterX: 1,
+    });
+    expect(b.plataforma.animator.valores.mostrarFooterX).toBe(1);
+  });
+
   it('closing the date picker without coordinates leaves "nolocation"; with them, the list', async () => {
     const b = montarBanco();
     await b.hoy.setState({ status: 'nolocation', location: { nombre: '**ME**' } });

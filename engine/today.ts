@@ -630,8 +630,13 @@ export class Today {
   mostrarDetalleEvento = (ficha: FichaEvento) =>
     this.abrirHoja(ficha.title ?? '', { hoja: 'evento', ficha }, true);
 
+  /** Open and not fading out: an overlay already closing no longer keeps the header hidden. */
+  private abierta(abierta: boolean, x: 0 | 1): boolean {
+    return abierta && x === 1;
+  }
+
   ocultarDetalle = async (reiniciarStatus = true): Promise<void> => {
-    if (!this.state.mostrarOpciones) this.mostrarFooter();
+    if (!this.abierta(this.state.mostrarOpciones, this.state.mostrarOpcionesX)) this.mostrarFooter();
     if (reiniciarStatus) await this.setState((s) => ({ status: s.location.coords ? '' : 'nolocation' }));
     if (await this.ocultarX('mostrarDetalleX')) {
       await this.setState({ mostrarDetalle: false, detalleTitulo: '', detalle: null, detalleShowTop: false });
@@ -645,7 +650,7 @@ export class Today {
   };
 
   ocultarOpciones = async (): Promise<void> => {
-    if (!this.state.mostrarDetalle) this.mostrarFooter();
+    if (!this.abierta(this.state.mostrarDetalle, this.state.mostrarDetalleX)) this.mostrarFooter();
     if (await this.ocultarX('mostrarOpcionesX')) await this.setState({ mostrarOpciones: false });
   };
 
@@ -672,15 +677,15 @@ export class Today {
   /** Closes the topmost overlay that is open and not already closing. */
   backAction = (): boolean => {
     const s = this.state;
-    if (s.mostrarDetalle && s.mostrarDetalleX === 1) {
+    if (this.abierta(s.mostrarDetalle, s.mostrarDetalleX)) {
       void this.ocultarDetalle(false);
       return true;
     }
-    if (s.mostrarOpciones && s.mostrarOpcionesX === 1) {
+    if (this.abierta(s.mostrarOpciones, s.mostrarOpcionesX)) {
       void this.ocultarOpciones();
       return true;
     }
-    if (s.mostrarVistaMapa && s.mostrarVistaMapaX === 1) {
+    if (this.abierta(s.mostrarVistaMapa, s.mostrarVistaMapaX)) {
       void this.ocultarVistaMapa();
       return true;
     }
