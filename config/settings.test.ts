@@ -80,8 +80,17 @@ describe('settings record', () => {
     expect(a.darkMode).toBe(false);
   });
 
-  it('cannot be changed once assembled', () => {
-    expect(Object.isFrozen(a)).toBe(true);
+  it('cannot be changed once assembled, nested records included', () => {
+    const b = crearAjustes(entrada());
+    expect([
+      Reflect.set(b, 'limitSuma', 1),
+      Reflect.set(b.timeOutEventosHttp, 'timeout', 1),
+      Reflect.set(b.timeOutMagazineHttp, 'timeout', 1),
+      Reflect.set(b.moneda, 'symbol', '$'),
+    ]).toEqual([false, false, false, false]);
+    // A record assembled later still sees the build's own values.
+    const c = crearAjustes(entrada());
+    expect([c.limitSuma, c.timeOutEventosHttp.timeout, c.moneda.symbol]).toEqual([10, 4000, '€']);
   });
 });
 

@@ -86,5 +86,13 @@ export function crearAjustes(entrada: EntradaAjustes): Ajustes {
     storeName: 'Google Play',
     version: entrada.version,
   };
-  return Object.freeze({ ...base, ...derivados, ...entrada.bloque });
+  const registro = { ...base, ...derivados, ...entrada.bloque };
+  // The nested records are copied and frozen too, so no reader can change the record through
+  // them, nor the build's own block that they came from.
+  return Object.freeze({
+    ...registro,
+    moneda: Object.freeze({ ...registro.moneda }),
+    timeOutEventosHttp: Object.freeze({ ...registro.timeOutEventosHttp }),
+    timeOutMagazineHttp: Object.freeze({ ...registro.timeOutMagazineHttp }),
+  });
 }
