@@ -1334,6 +1334,42 @@ describe('sheets and overlays', () => {
     });
   });
 
+  // A close control tapped twice: the second fade cuts the first short, and the overlay must
+  // stay drawn until that second fade has ended.
+  it.each([
+    [
+      'the sheet',
+      (b: Banco) => b.hoy.acercaDe(),
+      (b: Banco) => b.hoy.ocultarDetalle(),
+      { mostrarDetalle: true, detalleTitulo: 'Acerca de...', detalle: { hoja: 'acerca' } },
+      { mostrarDetalle: false, detalleTitulo: '', detalle: null },
+    ],
+    [
+      'the options',
+      (b: Banco) => b.hoy.mostrarOpciones(),
+      (b: Banco) => b.hoy.ocultarOpciones(),
+      { mostrarOpciones: true },
+      { mostrarOpciones: false },
+    ],
+    [
+      'the map',
+      (b: Banco) => b.hoy.mostrarVistaMapa([]),
+      (b: Banco) => b.hoy.ocultarVistaMapa(),
+      { mostrarVistaMapa: true },
+      { mostrarVistaMapa: false },
+    ],
+  ])('%s closed twice stays drawn until the second fade ends', async (_n, abrir, cerrar, durante, tras) => {
+    const b = montarBanco();
+    abrir(b);
+    void cerrar(b);
+    await avanzar(100);
+    void cerrar(b);
+    await avanzar(150);
+    expect(b.hoy.getState()).toMatchObject(durante);
+    await avanzar(50);
+    expect(b.hoy.getState()).toMatchObject(tras);
+  });
+
   it('about over options: back closes the about sheet first, then the options, then leaves', async () => {
     const b = montarBanco();
     await correr(b.hoy.start());

@@ -92,6 +92,13 @@ export class Today {
   private refrescos = 0;
   /** Choices whose refresh is waiting to start; their loading word is already on screen. */
   private refrescosEnEspera = 0;
+  /** Counts the fades of each visibility, so that only the latest one ends a close. */
+  private readonly fundidos: Record<NombreVisibilidad, number> = {
+    mostrarDetalleX: 0,
+    mostrarOpcionesX: 0,
+    mostrarVistaMapaX: 0,
+    mostrarFooterX: 0,
+  };
 
   constructor(opciones: OpcionesToday) {
     this.alturaPantallaReal = opciones.alturaPantallaReal;
@@ -598,8 +605,13 @@ export class Today {
     this.platform.animator.mostrar(nombre);
   }
 
-  /** Fades to 0; true when the overlay was not reopened meanwhile, so it may be cleared. */
+  /**
+   * Fades to 0; true when this fade was the last one asked for and the overlay was not reopened
+   * meanwhile, so it may be cleared. A second close cuts the first fade short: only the second
+   * one, at its end, clears the overlay.
+   */
   private async ocultarX(nombre: NombreVisibilidad): Promise<boolean> {
+    const turno = ++this.fundidos[nombre];
     // Target and fade start together: a spring asked for right after must land last.
     void this.setState({ [nombre]: 0 });
     try {
@@ -607,7 +619,7 @@ export class Today {
     } catch {
       // A broken animation still closes the overlay.
     }
-    return this.state[nombre] === 0;
+    return turno === this.fundidos[nombre] && this.state[nombre] === 0;
   }
 
   mostrarDetalle = (): void => {
