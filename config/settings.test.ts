@@ -105,7 +105,12 @@ describe('build manifest', () => {
       updates: { enabled: false },
       android: { versionCode: 42 },
       ios: { buildNumber: '42', supportsTablet: true },
-      notification: { color: '#ba22bb', androidMode: 'default', androidCollapsedTitle: '' },
+      notification: {
+        color: '#ba22bb',
+        androidMode: 'default',
+        androidCollapsedTitle: '',
+        iosDisplayInForeground: true,
+      },
       splash: { resizeMode: 'contain', backgroundColor: '#e5e5ea', dark: { backgroundColor: '#121212' } },
     });
     expect(manifest.android.permissions).toEqual([
