@@ -93,6 +93,33 @@ describe('publishing a broken source', () => {
     expect(r.publicados.map((p) => p.fecha)).toEqual([MANANA]);
   });
 
+  // The map page tells its filters apart by the category id alone, and the app's filter bar
+  // by the category name: each must name one category and never a fixed filter.
+  it.each([
+    [
+      'an id spelt like a fixed map filter',
+      [{ id: 'a', title: 'A', categoryName: 'Entrada libre', category: 'Gratis' }],
+      'evento 0, campo category: "Gratis" es un filtro fijo del mapa, no puede identificar una categoría',
+    ],
+    [
+      'a name spelt like a fixed filter',
+      [{ id: 'a', title: 'A', categoryName: 'Magazine', category: 'revista' }],
+      'evento 0, campo categoryName: "Magazine" es un filtro fijo de la app, no puede nombrar una categoría',
+    ],
+    [
+      'one id for two names',
+      [
+        { id: 'a', title: 'A', categoryName: 'Teatro', category: 'escena' },
+        { id: 'b', title: 'B', categoryName: 'Danza', category: 'escena' },
+      ],
+      'evento 1, campo category: el identificador "escena" ya es de la categoría "Teatro"',
+    ],
+  ])('refuses a day with %s', async (_que, events, mensaje) => {
+    const r = await publicar({ dias: { [HOY]: { events } } }, salida, 'f');
+    expect(r.problemas.map(textoProblema)).toEqual([`f, día ${HOY}, ${mensaje}`]);
+    expect(r.rechazados).toEqual([HOY]);
+  });
+
   it('refuses a broken day whole: its old file stays byte for byte and no temporary file is left', async () => {
     fs.mkdirSync(salida, { recursive: true });
     const anterior = JSON.stringify({ events: [{ id: 'viejo', title: 'Publicado ayer' }] });

@@ -53,10 +53,17 @@ function situar(p: Problema): Pick<ProblemaPublicacion, 'evento' | 'campo' | 'me
   return { campo: campo === '' ? undefined : campo, mensaje: p.mensaje };
 }
 
+// The map page reads these path segments as its own filters, whatever their case, so a category
+// id spelt like one would show that filter's events instead of the category's.
+const PALABRAS_MAPA = ['todos', 'gratis', 'favoritos'];
+// The app's fixed filters: a category named like one (in any case) could not be told apart from
+// it in the filter bar, and its map would show the fixed filter.
+const FILTROS_FIJOS = [...PALABRAS_MAPA, 'magazine'];
+
 /**
  * Rules the app's reader does not enforce but the rest of the system relies on: the map needs
- * titles, the map page's address needs a category id for each category name, favourites and
- * the map page accept only plain ids.
+ * titles, the map page's address needs one category id for each category name and one name
+ * for each id, favourites and the map page accept only plain ids.
  */
 function reglasEstrictas(dia: Registro): Pick<ProblemaPublicacion, 'evento' | 'campo' | 'mensaje'>[] {
   const out: Pick<ProblemaPublicacion, 'evento' | 'campo' | 'mensaje'>[] = [];
@@ -67,6 +74,7 @@ function reglasEstrictas(dia: Registro): Pick<ProblemaPublicacion, 'evento' | 'c
     out.push({ campo: 'appVersion', mensaje: 'debe ser una versión de tres números, como 1.4.16' });
   }
   const categoriaDe = new Map<string, string>();
+  const nombreDe = new Map<string, string>();
   const eventos = Array.isArray(dia.events) ? dia.events : [];
   eventos.forEach((e, evento) => {
     if (!esRegistro(e)) return;
@@ -81,14 +89,28 @@ function reglasEstrictas(dia: Registro): Pick<ProblemaPublicacion, 'evento' | 'c
     ) {
       mal('category', 'solo admite letras, cifras y los signos _ . - (hasta 64)');
     }
+    if (typeof e.category === 'string' && PALABRAS_MAPA.includes(e.category.toLowerCase())) {
+      mal('category', `"${e.category}" es un filtro fijo del mapa, no puede identificar una categoría`);
+    }
     if (esTexto(e.categoryName)) {
+      if (FILTROS_FIJOS.includes(e.categoryName.toLowerCase())) {
+        mal(
+          'categoryName',
+          `"${e.categoryName}" es un filtro fijo de la app, no puede nombrar una categoría`,
+        );
+      }
       if (!esTexto(e.category)) {
         mal('category', `falta el identificador de la categoría "${e.categoryName}"`);
       } else {
         const antes = categoriaDe.get(e.categoryName);
+        const otroNombre = nombreDe.get(e.category);
         if (antes === undefined) categoriaDe.set(e.categoryName, e.category);
         else if (antes !== e.category) {
           mal('category', `la categoría "${e.categoryName}" ya tiene el identificador "${antes}"`);
+        }
+        if (otroNombre === undefined) nombreDe.set(e.category, e.categoryName);
+        else if (otroNombre !== e.categoryName) {
+          mal('category', `el identificador "${e.category}" ya es de la categoría "${otroNombre}"`);
         }
       }
     }
