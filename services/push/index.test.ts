@@ -15,8 +15,23 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const m = Notifications as jest.Mocked<typeof Notifications>;
-const respuesta = (actionIdentifier: string, data: unknown) =>
-  ({ actionIdentifier, notification: { request: { content: { data } } } }) as never;
+const respuesta = (actionIdentifier: string, data: unknown, identifier?: string) =>
+  ({ actionIdentifier, notification: { request: { identifier, content: { data } } } }) as never;
+const tap = (identifier: string, url: string) =>
+  respuesta(Notifications.DEFAULT_ACTION_IDENTIFIER, { type: 'link', url }, identifier);
+
+beforeEach(() => {
+  m.getLastNotificationResponse.mockReset().mockReturnValue(null);
+  m.addNotificationResponseReceivedListener.mockClear();
+});
+
+/** Subscribes as the root view does; gives what was handed on and the service's listener. */
+function suscribir() {
+  const vistas: unknown[] = [];
+  const quitar = expoPush.alResponder((r) => vistas.push((r.datos as { url?: string }).url));
+  const calls = m.addNotificationResponseReceivedListener.mock.calls;
+  return { vistas, quitar, oyente: calls[calls.length - 1][0] };
+}
 
 describe('push adapter', () => {
   it('sets up the channel, reads and asks for the permission, and gives the token text', async () => {
@@ -65,5 +80,31 @@ describe('push adapter', () => {
     quitar();
     const sub = m.addNotificationResponseReceivedListener.mock.results[0].value as { remove: jest.Mock };
     expect(sub.remove).toHaveBeenCalled();
+  });
+
+  it('hands on each notification once, though the service announces the launching one again', () => {
+    m.getLastNotificationResponse.mockReturnValue(tap('n1', 'https://v.example/1'));
+    const { vistas, oyente } = suscribir();
+    oyente(tap('n1', 'https://v.example/1'));
+    oyente(tap('n2', 'https://v.example/2'));
+    expect(vistas).toEqual(['https://v.example/1', 'https://v.example/2']);
+  });
+
+  it('a root view subscribed again does not reopen the last response, only a new one', () => {
+    m.getLastNotificationResponse.mockReturnValue(tap('n3', 'https://v.example/3'));
+    suscribir().quitar();
+    const otra = suscribir();
+    expect(otra.vistas).toEqual([]);
+    otra.oyente(tap('n4', 'https://v.example/4'));
+    expect(otra.vistas).toEqual(['https://v.example/4']);
+  });
+
+  it('a service that cannot give the launching response still hands on later taps', () => {
+    m.getLastNotificationResponse.mockImplementation(() => {
+      throw new Error('sin módulo nativo');
+    });
+    const { vistas, oyente } = suscribir();
+    oyente(tap('n5', 'https://v.example/5'));
+    expect(vistas).toEqual(['https://v.example/5']);
   });
 });

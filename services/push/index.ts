@@ -10,6 +10,25 @@ const leerRespuesta = (r: Notifications.NotificationResponse) => ({
   datos: r.notification?.request?.content?.data ?? null,
 });
 
+const identificador = (r: Notifications.NotificationResponse): string | null => {
+  const id = r.notification?.request?.identifier;
+  return typeof id === 'string' && id !== '' ? id : null;
+};
+
+/**
+ * The notification of the last response handed on, for the whole run. The service keeps the
+ * launching response and may also announce it to the listener, and a root view mounted again
+ * reads it once more: only a response to another notification is new.
+ */
+let ultimaAtendida: string | null = null;
+
+const esNueva = (r: Notifications.NotificationResponse) => {
+  const id = identificador(r);
+  if (id !== null && id === ultimaAtendida) return false;
+  ultimaAtendida = id;
+  return true;
+};
+
 export const expoPush: PushPort = {
   async prepararCanal(canal) {
     await Notifications.setNotificationChannelAsync(canal.id, {
@@ -41,9 +60,16 @@ export const expoPush: PushPort = {
     });
   },
   alResponder(oyente) {
-    const ultima = Notifications.getLastNotificationResponse();
-    if (ultima) oyente(leerRespuesta(ultima));
-    const sub = Notifications.addNotificationResponseReceivedListener((r) => oyente(leerRespuesta(r)));
+    let ultima: Notifications.NotificationResponse | null = null;
+    try {
+      ultima = Notifications.getLastNotificationResponse();
+    } catch {
+      // A build without the native module has no launching response to hand on.
+    }
+    if (ultima && esNueva(ultima)) oyente(leerRespuesta(ultima));
+    const sub = Notifications.addNotificationResponseReceivedListener((r) => {
+      if (esNueva(r)) oyente(leerRespuesta(r));
+    });
     return () => sub.remove();
   },
 };
