@@ -84,8 +84,6 @@ export type RegistroPush = { token: string; os: 'android'; appVersion: string };
 /** The server's word on a push registration, or null when it gave none that reads. */
 export type RespuestaRegistro = { aceptado: boolean; admin: boolean } | null;
 
-const esVerdadero = (v: unknown) => v !== undefined && v !== false && v !== null && v !== 0 && v !== '';
-
 export async function enviarRegistroPush(
   http: HttpPort,
   api: string,
@@ -94,7 +92,8 @@ export async function enviarRegistroPush(
   const r = leerRespuesta(await http.postJson(`${api}/tokens/push/`, registro));
   if (r.tipo !== 'ok' || typeof r.json !== 'object' || r.json === null || Array.isArray(r.json)) return null;
   const cuerpo = r.json as Record<string, unknown>;
-  return { aceptado: cuerpo.result === 'ok', admin: esVerdadero(cuerpo.admin) };
+  // Only a literal true marks an administrator's phone: "false", "no" or 1 grant nothing.
+  return { aceptado: cuerpo.result === 'ok', admin: cuerpo.admin === true };
 }
 
 export type ClaveSuscripcion = 'magazine' | 'daily';
