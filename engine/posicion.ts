@@ -22,6 +22,9 @@ export const guardaFix = 4000;
 
 export const esperar = (ms: number) => new Promise<void>((res) => setTimeout(res, ms));
 
+/** Completes once, `segundos` seconds later: the pause between position requests. */
+export const wait = (segundos: number) => esperar(segundos * 1000);
+
 /** A fix from the last known position (any age), else a current one within the guard. */
 export async function positionPromise(location: LocationPort): Promise<Coordenadas | undefined> {
   try {
@@ -66,13 +69,13 @@ export async function getLocationAsync(location: LocationPort, reglas: ReglasPos
 }
 
 export const intentosFix = 4;
-export const pausaEntreFixMs = 2000;
+export const pausaEntreFixSegundos = 2;
 
 /** Up to four requests 2 s apart; a refusal ends the tries at once. */
 export async function medirPosicion(location: LocationPort, reglas: ReglasPosicion): Promise<Resultado> {
   let r = await getLocationAsync(location, reglas);
   for (let i = 1; i < intentosFix && r.tipo !== 'fix' && r.tipo !== 'rechazo'; i++) {
-    await esperar(pausaEntreFixMs);
+    await wait(pausaEntreFixSegundos);
     r = await getLocationAsync(location, reglas);
   }
   return r;
