@@ -30,10 +30,14 @@ describe('day-file address', () => {
     );
   });
 
-  it('appends the random fraction after an empty load', async () => {
-    expect(await direccionDia('https://d.example', '2024-03-05', regla, sha, 0.25)).toMatch(
-      /-2\.json\?0\.25$/,
-    );
+  it.each([
+    [0.25, '0.25'],
+    [0, '0'],
+    [5e-8, '0.00000005'],
+    [1.5e-7, '0.00000015'],
+  ])('appends the random fraction %p after an empty load as %s', async (x, texto) => {
+    const url = await direccionDia('https://d.example', '2024-03-05', regla, sha, x);
+    expect(url.slice(url.indexOf('.json'))).toBe(`.json?${texto}`);
   });
 });
 

@@ -33,8 +33,14 @@ export async function direccionDia(
   aleatorio?: number,
 ): Promise<string> {
   const url = `${base}/${await nombreFicheroDia(fecha, regla, sha256Hex)}`;
-  return aleatorio === undefined ? url : `${url}?${aleatorio}`;
+  return aleatorio === undefined ? url : `${url}?${decimal(aleatorio)}`;
 }
+
+/** A fraction in plain decimal digits: a tiny one would otherwise print as "5e-8". */
+const decimal = (x: number) => {
+  const t = String(x);
+  return t.includes('e') ? x.toFixed(20).replace(/0+$/, '') : t;
+};
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
