@@ -795,6 +795,21 @@ describe('movement watch', () => {
     expect(b.plataforma.vibration.vibraciones).toEqual(avisa ? [200] : []);
   });
 
+  it('a fix that arrives after a place was picked raises no notice', async () => {
+    const { b, t0 } = await enMarcha();
+    b.plataforma.location.ultima = null;
+    b.plataforma.location.actuales = [{ retrasoMs: 1000, resultado: alNorte(5) }];
+    await avanzar(t0 + 5 * 60_000 + 1 - Date.now());
+    desplazar(b);
+    await avanzar(10);
+    // The check waits for its fix; meanwhile the user lists from a metro station instead.
+    void b.hoy.nuevaPosicion(sol);
+    await avanzar(5000);
+    expect(b.hoy.getState().location.nombre).toBe('Sol');
+    expect(b.hoy.getState().ubicacionDesplazado).toBe(false);
+    expect(b.plataforma.vibration.vibraciones).toEqual([]);
+  });
+
   it('checks only once the 5 minutes have passed, and at most one check at a time', async () => {
     const { b, t0 } = await enMarcha();
     const antes = comprobaciones(b);

@@ -339,6 +339,9 @@ export class Today {
     if (!(this.ahora() > this.locationVerify + intervalo)) return;
     this.locationVerify = this.ahora();
     const r = await this.getLocationAsync();
+    // A place picked or a refresh run while the fix was on its way changed what the list
+    // measures from: this fix says nothing about a move away from it.
+    if (this.state.location !== enUso) return;
     if (r.tipo === 'fix') {
       const desde = enUso.coords;
       const km = desde
