@@ -33,6 +33,8 @@ const mayusculaInicial = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 type Capa = {
   clave: string;
   presente: boolean;
+  /** The visibility it is heading for: 0 while it fades out on its way to being removed. */
+  destino: 0 | 1;
   opacidad: Animated.Value | number;
   titulo: string;
   showTop: boolean;
@@ -52,8 +54,11 @@ export function MainOverlays({
   estado: Pick<
     EstadoHoy,
     | 'mostrarOpciones'
+    | 'mostrarOpcionesX'
     | 'mostrarVistaMapa'
+    | 'mostrarVistaMapaX'
     | 'mostrarDetalle'
+    | 'mostrarDetalleX'
     | 'detalle'
     | 'detalleTitulo'
     | 'detalleShowTop'
@@ -79,6 +84,7 @@ export function MainOverlays({
     {
       clave: 'opciones',
       presente: estado.mostrarOpciones,
+      destino: estado.mostrarOpcionesX,
       opacidad: opacidades.mostrarOpcionesX,
       titulo: 'Opciones',
       showTop: false,
@@ -88,6 +94,7 @@ export function MainOverlays({
     {
       clave: 'mapa',
       presente: estado.mostrarVistaMapa,
+      destino: estado.mostrarVistaMapaX,
       opacidad: opacidades.mostrarVistaMapaX,
       titulo: mayusculaInicial(estado.filtro),
       showTop: false,
@@ -97,6 +104,7 @@ export function MainOverlays({
     {
       clave: 'detalle',
       presente: estado.mostrarDetalle,
+      destino: estado.mostrarDetalleX,
       opacidad: opacidades.mostrarDetalleX,
       titulo: estado.detalleTitulo,
       showTop: estado.detalleShowTop,
@@ -109,9 +117,14 @@ export function MainOverlays({
       {capas
         .filter((c) => c.presente)
         .map((c) => (
+          // An overlay on its way out stays drawn for its fade, but taps and the screen reader
+          // already reach what lies beneath it.
           <Animated.View
             key={c.clave}
             testID={`capa-${c.clave}`}
+            pointerEvents={c.destino === 0 ? 'none' : 'auto'}
+            accessibilityElementsHidden={c.destino === 0}
+            importantForAccessibility={c.destino === 0 ? 'no-hide-descendants' : 'auto'}
             style={{
               position: 'absolute',
               top: 0,

@@ -144,6 +144,7 @@ describe('what fills the screen for each status word', () => {
 describe('overlays', () => {
   const abierta = {
     mostrarDetalle: true,
+    mostrarDetalleX: 1 as const,
     detalle: { hoja: 'calendario' as const },
     detalleTitulo: 'Calendario',
   };
@@ -162,7 +163,14 @@ describe('overlays', () => {
   test('a registered sheet is drawn in its overlay; the three overlays close through their own operation', () => {
     const hojas: HojasRegistradas = { calendario: () => <Text>Hoja del calendario</Text> };
     const { hoy } = dibujar(
-      estado({ ...abierta, mostrarOpciones: true, mostrarVistaMapa: true, filtro: 'gratis' }),
+      estado({
+        ...abierta,
+        mostrarOpciones: true,
+        mostrarOpcionesX: 1,
+        mostrarVistaMapa: true,
+        mostrarVistaMapaX: 1,
+        filtro: 'gratis',
+      }),
       operaciones(),
       hojas,
     );
