@@ -5,9 +5,20 @@ import { join } from 'node:path';
 
 import { sumarDias } from '../../config/fechas';
 import { cercanias, metro } from '../../Customize/places';
+import manifest from '../../Customize/manifest.json';
 import { revisarDia, revisarMagazine } from '../../engine/lectorDia';
+import { publicar, revisarDiaParaPublicar } from '../publish';
 import { leerArgumentos } from './cli';
-import { AUDIENCIAS, FOTOS, IMAGENES_MAGAZINE, MAPAS, fechasDemo, generarDemo } from './index';
+import {
+  AUDIENCIAS,
+  FOTOS,
+  IMAGENES_MAGAZINE,
+  MAPAS,
+  VERSION_APP,
+  fechasDemo,
+  generarDemo,
+  versionesDemo,
+} from './index';
 
 const HOY = '2026-03-28'; // the day before a daylight-saving change in Europe
 const BASE = 'http://127.0.0.1:8123';
@@ -86,10 +97,24 @@ describe('generarDemo: determinism', () => {
   });
 });
 
-describe('generarDemo: the app reads every file without a problem', () => {
+describe('generarDemo: the app reads and the publisher accepts every file without a problem', () => {
   it.each(Object.keys(dias))('day %s', (fecha) => {
     expect(revisarDia(dias[fecha]).problemas).toEqual([]);
     expect(revisarDia(dias[fecha]).dia.events).toHaveLength(dias[fecha].events.length);
+    expect(revisarDiaParaPublicar(dias[fecha])).toEqual([]);
+  });
+
+  it('publishes the whole record: every day and the magazine, nothing refused', async () => {
+    const carpeta = mkdtempSync(join(tmpdir(), 'demo-publicado-'));
+    try {
+      const r = await publicar(demo, carpeta, 'demo');
+      expect(r.problemas).toEqual([]);
+      expect(r.rechazados).toEqual([]);
+      expect(r.publicados.map((p) => p.fecha).sort()).toEqual(Object.keys(dias).sort());
+      expect(r.magazine).toBe('publicado');
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
   });
 
   it('magazine', () => {
@@ -100,18 +125,6 @@ describe('generarDemo: the app reads every file without a problem', () => {
 });
 
 describe('generarDemo: events cover the cases the app must show', () => {
-  it('has about ten categories, one ranked 0 and one left out of the ranking', () => {
-    const d = dias[HOY];
-    const nombres = new Set(d.events.map((e) => e.categoryName).filter(Boolean));
-    expect(nombres.size).toBeGreaterThanOrEqual(9);
-    expect(nombres.size).toBeLessThanOrEqual(12);
-    expect(d.categories.filter((c) => c.order === 0)).toHaveLength(1);
-    expect(d.categories.every((c) => nombres.has(c.name))).toBe(true);
-    const sinRango = [...nombres].filter((n) => !d.categories.some((c) => c.name === n));
-    expect(sinRango.length).toBeGreaterThanOrEqual(1);
-    expect(d.events.some((e) => e.categoryName === undefined)).toBe(true);
-  });
-
   it('gives every event with a category name its identifier, one identifier per name', () => {
     const idPorNombre = new Map<string, string>();
     for (const e of eventos.filter((x) => x.categoryName !== undefined)) {
@@ -122,36 +135,49 @@ describe('generarDemo: events cover the cases the app must show', () => {
     }
   });
 
-  it('has free, offer and ordinary events, with number, text and zero prices', () => {
-    for (const d of Object.values(dias).filter((x) => x.events.length > 0)) {
-      expect(d.events.some((e) => e.tipo === 'gratis')).toBe(true);
-      expect(d.events.some((e) => e.tipo === 'oferta')).toBe(true);
-      expect(d.events.some((e) => e.tipo !== 'gratis' && e.tipo !== 'oferta')).toBe(true);
-      expect(d.events.some((e) => typeof e.price === 'number' && e.price > 0)).toBe(true);
-      expect(d.events.some((e) => typeof e.price === 'string')).toBe(true);
-      expect(d.events.some((e) => e.price === 0)).toBe(true);
-      expect(d.events.some((e) => e.price === undefined)).toBe(true);
-    }
-  });
-
-  it('uses all six audience codes, an unknown one and a piece with a leading blank', () => {
-    const piezas = dias[HOY].events.flatMap((e) => (e.audience ? String(e.audience).split(',') : []));
-    for (const codigo of AUDIENCIAS) expect([codigo, piezas.includes(codigo)]).toEqual([codigo, true]);
-    expect(piezas.some((p) => !AUDIENCIAS.includes(p.trim()))).toBe(true);
-    expect(piezas.some((p) => p !== p.trimStart() && AUDIENCIAS.includes(p.trim()))).toBe(true);
-  });
-
-  it.each([
-    ['featured', (e: Ev) => e.featured === true],
-    ['without location', (e: Ev) => e.location === undefined],
-    ['without picture', (e: Ev) => e.foto === undefined],
-    ['with documents', (e: Ev) => Array.isArray(e.docs) && e.docs.length > 0],
-    ['with mapEmbed', (e: Ev) => typeof e.mapEmbed === 'string'],
-    ['with only map', (e: Ev) => typeof e.map === 'string' && e.mapEmbed === undefined],
-    ['by metro', (e: Ev) => e.transportePreferente === 'metro'],
-    ['by commuter rail', (e: Ev) => e.transportePreferente === 'cercanias'],
-  ])('today has events %s', (_, caso) => {
-    expect(dias[HOY].events.some(caso)).toBe(true);
+  // Each day with events carries every case, so that whichever date is shown (or tested) the
+  // app meets them all. A case missing from any day lists that day.
+  const piezas = (e: Ev): string[] => (typeof e.audience === 'string' ? e.audience.split(',') : []);
+  const diasConEventos = Object.entries(dias).filter(([, d]) => d.events.length > 0);
+  const rangoDe = (d: Dia, nombre: string) => d.categories.find((c) => c.name === nombre)?.order;
+  const nombresDe = (d: Dia) => new Set(d.events.map((e) => e.categoryName).filter((n) => n !== undefined));
+  const hay = (caso: (e: Ev) => boolean) => (d: Dia) => d.events.some(caso);
+  it.each<[string, (d: Dia) => boolean]>([
+    ['about ten categories', (d) => nombresDe(d).size >= 9 && nombresDe(d).size <= 12],
+    ['exactly one category ranked 0', (d) => d.categories.filter((c) => c.order === 0).length === 1],
+    ['a ranked 0 category that events use', (d) => [...nombresDe(d)].some((n) => rangoDe(d, n) === 0)],
+    [
+      'a category its events use but the ranking leaves out',
+      (d) => [...nombresDe(d)].some((n) => !d.categories.some((c) => c.name === n)),
+    ],
+    ['ranks only for categories that events use', (d) => d.categories.every((c) => nombresDe(d).has(c.name))],
+    ['an event without a category', hay((e) => e.categoryName === undefined && e.category === undefined)],
+    ['a free event', hay((e) => e.tipo === 'gratis')],
+    ['an offer', hay((e) => e.tipo === 'oferta')],
+    ['an ordinary event', hay((e) => e.tipo !== 'gratis' && e.tipo !== 'oferta')],
+    ['a price above 0', hay((e) => typeof e.price === 'number' && e.price > 0)],
+    ['a price as text', hay((e) => typeof e.price === 'string')],
+    ['a price of 0', hay((e) => e.price === 0)],
+    ['an event without a price', hay((e) => e.price === undefined)],
+    ['all six audience codes', (d) => AUDIENCIAS.every((a) => d.events.some((e) => piezas(e).includes(a)))],
+    ['an unknown audience code', hay((e) => piezas(e).some((p) => !AUDIENCIAS.includes(p.trim())))],
+    [
+      'a known audience code after a blank',
+      hay((e) => piezas(e).some((p) => p !== p.trimStart() && AUDIENCIAS.includes(p.trim()))),
+    ],
+    ['a featured event', hay((e) => e.featured === true)],
+    ['an event without location', hay((e) => e.location === undefined)],
+    ['an event without picture', hay((e) => e.foto === undefined)],
+    ['an event with documents', hay((e) => Array.isArray(e.docs) && e.docs.length > 0)],
+    ['an event with mapEmbed', hay((e) => typeof e.mapEmbed === 'string')],
+    ['an event with only map', hay((e) => typeof e.map === 'string' && e.mapEmbed === undefined)],
+    ['an event by metro', hay((e) => e.transportePreferente === 'metro' && typeof e.metro === 'string')],
+    [
+      'an event by commuter rail',
+      hay((e) => e.transportePreferente === 'cercanias' && typeof e.cercanias === 'string'),
+    ],
+  ])('every day with events has %s', (_, caso) => {
+    expect(diasConEventos.filter(([, d]) => !caso(d)).map(([fecha]) => fecha)).toEqual([]);
   });
 
   it('takes stops from the place tables and puts venues near the preferred stop', () => {
@@ -223,15 +249,42 @@ describe('generarDemo: messages, versions and magazine', () => {
   });
 
   it('names a newer app version on some days and the same or an older one on others', () => {
+    expect(VERSION_APP).toBe(manifest.version);
     const versiones = Object.values(dias).map((d) => d.appVersion);
     const conVersion = versiones.filter((v): v is string => v !== undefined);
     for (const v of conVersion) expect(v).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(conVersion.some((v) => masNueva(v, '1.4.16'))).toBe(true);
-    expect(conVersion.some((v) => v === '1.4.16')).toBe(true);
-    expect(conVersion.some((v) => masNueva('1.4.16', v))).toBe(true);
-    // 1.10.0 is newer than 1.4.16 only when the parts are compared as numbers.
-    expect(conVersion).toContain('1.10.0');
-    expect(dias[HOY].appVersion === undefined || !masNueva(dias[HOY].appVersion!, '1.4.16')).toBe(true);
+    expect(conVersion.some((v) => masNueva(v, manifest.version))).toBe(true);
+    expect(conVersion.some((v) => v === manifest.version)).toBe(true);
+    expect(conVersion.some((v) => masNueva(manifest.version, v))).toBe(true);
+    // Newer only when the parts are compared as numbers, and older only that way.
+    expect(conVersion.some((v) => masNueva(v, manifest.version) && v < manifest.version)).toBe(true);
+    expect(conVersion.some((v) => masNueva(manifest.version, v) && v > manifest.version)).toBe(true);
+    expect(versiones.some((v) => v === undefined)).toBe(true);
+    const deHoy = dias[HOY].appVersion;
+    expect(deHoy === undefined || !masNueva(deHoy, manifest.version)).toBe(true);
+  });
+
+  it.each(['1.4.16', '0.0.1', '2.0.0', '1.9.9', '3.12.10', '1.1.0'])(
+    'sets newer and older versions around the app version %s',
+    (app) => {
+      const v = versionesDemo(app);
+      for (const nueva of [v.parche, v.siguiente, v.siguienteEnCifras]) {
+        expect([nueva, masNueva(nueva, app)]).toEqual([nueva, true]);
+      }
+      for (const vieja of [v.anterior, v.anteriorEnCifras]) {
+        expect([vieja, vieja !== undefined && masNueva(app, vieja)]).toEqual([vieja, true]);
+      }
+    },
+  );
+
+  it('leaves out the older versions when the app version has none below it', () => {
+    expect(versionesDemo('0.0.0')).toEqual({
+      parche: '0.0.1',
+      siguiente: '0.1.0',
+      siguienteEnCifras: '0.10.0',
+      anterior: undefined,
+      anteriorEnCifras: undefined,
+    });
   });
 
   it('has at least 25 documents, some without tag and some without image', () => {

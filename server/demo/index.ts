@@ -5,6 +5,7 @@
 // none), so that the app is shown, and tested, against what a real feed sends.
 
 import { sumarDias } from '../../config/fechas';
+import manifest from '../../Customize/manifest.json';
 import { cercanias, metro, poblaciones, type Lugar } from '../../Customize/places';
 import {
   articulos,
@@ -36,8 +37,8 @@ export type Demo = { dias: Record<string, unknown>; magazine: unknown[] };
 /** The site the events' own pages live on; the demo never fetches it. */
 const SITIO = 'https://vididiv.example';
 
-/** The app version the demo days compare with. */
-const VERSION_APP = '1.4.16';
+/** The app's own version (the build manifest's), which the demo days' `appVersion` is set against. */
+export const VERSION_APP: string = manifest.version;
 
 /** Offsets from today of the two odd days: one with no file (the server answers 404), one empty. */
 export const DESFASE_SIN_FICHERO = 9;
@@ -313,6 +314,34 @@ function asegurarCasos(eventos: Record<string, unknown>[], azar: Azar, base: str
   }
 }
 
+/**
+ * The versions the days name beside the app's own: newer ones (the next patch, the next minor,
+ * and one whose minor only a part-by-part comparison finds greater: 1.10.0 against 1.4.16) and
+ * older ones (the last minor, and one that compared as text would look newer: 1.4.2 against
+ * 1.4.16). An older one is left out when the app's version has none below it.
+ */
+export function versionesDemo(app: string): {
+  parche: string;
+  siguiente: string;
+  siguienteEnCifras: string;
+  anterior?: string;
+  anteriorEnCifras?: string;
+} {
+  const [M, m, p] = app.split('.').map(Number);
+  const unoMenos = p > 0 ? `${M}.${m}.${p - 1}` : undefined;
+  const bajoMenor = m > 0 ? `${M}.${m - 1}.9` : M > 0 ? `${M - 1}.9.9` : unoMenos;
+  const bajoParche = p >= 10 ? `${M}.${m}.${Math.floor(p / 10) + 1}` : (unoMenos ?? bajoMenor);
+  return {
+    parche: `${M}.${m}.${p + 1}`,
+    siguiente: `${M}.${m + 1}.0`,
+    siguienteEnCifras: `${M}.${Math.max(10, 10 ** String(m).length)}.0`,
+    anterior: bajoMenor,
+    anteriorEnCifras: bajoParche,
+  };
+}
+
+const v = versionesDemo(VERSION_APP);
+
 function dia(fecha: string, desfase: number, opciones: Required<OpcionesDemo>): Record<string, unknown> {
   const azar = crearAzar(opciones.semilla ^ hashTexto(fecha));
   const cuantos = desfase === 0 ? 150 : desfase === -1 ? 60 : azar.entero(50, 400);
@@ -332,17 +361,22 @@ function dia(fecha: string, desfase: number, opciones: Required<OpcionesDemo>): 
   else if (azar.si(0.5)) messages.push(azar.uno(mensajes));
 
   const fichero: Record<string, unknown> = { events, messages, categories };
-  // Newer versions on some days (one that only a part-by-part comparison finds newer), the
-  // app's own or an older one on others, and none at all on the rest.
-  const versiones: Record<number, string> = {
-    [-1]: '1.3.9',
+  // Newer versions on some days, the app's own or an older one on others, none on the rest.
+  const versiones: Record<number, string | undefined> = {
+    [-1]: v.anterior,
     0: VERSION_APP,
-    1: '1.5.0',
-    3: '1.10.0',
-    4: '1.4.2',
+    1: v.siguiente,
+    3: v.siguienteEnCifras,
+    4: v.anteriorEnCifras,
   };
   const version =
-    versiones[desfase] ?? (desfase % 5 === 0 ? '1.4.17' : desfase % 2 === 0 ? VERSION_APP : undefined);
+    desfase in versiones
+      ? versiones[desfase]
+      : desfase % 5 === 0
+        ? v.parche
+        : desfase % 2 === 0
+          ? VERSION_APP
+          : undefined;
   if (version) {
     fichero.appVersion = version;
     if (version !== VERSION_APP && desfase > 0)
