@@ -122,7 +122,6 @@ export function MainOverlays({
           <Animated.View
             key={c.clave}
             testID={`capa-${c.clave}`}
-            pointerEvents={c.destino === 0 ? 'none' : 'auto'}
             accessibilityElementsHidden={c.destino === 0}
             importantForAccessibility={c.destino === 0 ? 'no-hide-descendants' : 'auto'}
             style={{
@@ -133,6 +132,7 @@ export function MainOverlays({
               height: alturaPantalla,
               backgroundColor: a.colorFondoPantalla,
               opacity: c.opacidad,
+              pointerEvents: c.destino === 0 ? 'none' : 'auto',
             }}
           >
             <MostrarDetalle
