@@ -60,7 +60,7 @@ const raices = [
   'Pedrezal', 'Pelayuelo', 'Peralbo', 'Pezuelar', 'Pinillar', 'Piñuelo', 'Pozalvar', 'Pradenilla',
   'Quijonar', 'Redoñal', 'Ribalvera', 'Robledizo', 'Rascalobos', 'Santorzal', 'Serranal',
   'Somovilla', 'Talamonte', 'Tielmar', 'Titulema', 'Torremanga', 'Valdaracil', 'Valdeavira',
-  'Valdelumbre', 'Valdemanzo', 'Valdepiñal', 'Valverdejo', 'Venturilla', 'Villaconeja',
+  'Valdelumbre', 'Valdemanzo', 'Valdepiñal', 'Verdalejo', 'Venturilla', 'Villaconeja',
   'Villamantel', 'Villarcedo', 'Zarzalosa', 'Zulemar', 'Ambitel', 'Anchuelar', 'Batrejo',
   'Becerrilla', 'Braojal', 'Buitrera', 'Cadalvira', 'Camarmilla', 'Casarrejal', 'Cercedal',
   'Chapinar', 'Daganzal', 'Gascoñal', 'Griñaluz', 'Mataelcardo', 'Oteruela', 'Peralejal',

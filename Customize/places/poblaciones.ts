@@ -117,7 +117,7 @@ export const poblaciones: Lugar[] = [
   { estacion: 'Valdelumbre', coordenadas: { latitude: 40.184675, longitude: -3.492348 } },
   { estacion: 'Valdemanzo', coordenadas: { latitude: 40.043599, longitude: -3.739015 } },
   { estacion: 'Valdepiñal', coordenadas: { latitude: 39.944167, longitude: -3.22457 } },
-  { estacion: 'Valverdejo', coordenadas: { latitude: 39.851609, longitude: -3.912105 } },
+  { estacion: 'Verdalejo', coordenadas: { latitude: 39.851609, longitude: -3.912105 } },
   { estacion: 'Venturilla', coordenadas: { latitude: 40.649656, longitude: -3.649739 } },
   { estacion: 'Villaconeja', coordenadas: { latitude: 40.134399, longitude: -3.430364 } },
   { estacion: 'Villamantel', coordenadas: { latitude: 40.719178, longitude: -3.308058 } },
