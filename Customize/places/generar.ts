@@ -23,7 +23,8 @@ function azar(semilla: number): () => number {
   };
 }
 
-const rnd = azar(20260614);
+const SEMILLA = 20260614;
+let rnd = azar(SEMILLA);
 
 function desplazar(desde: Lugar['coordenadas'], km: number, rumbo: number): Lugar['coordenadas'] {
   const dLat = (km * Math.cos(rumbo)) / KM_POR_GRADO;
@@ -166,7 +167,8 @@ function unicos(tabla: Lugar[], nombre: string) {
   }
 }
 
-function construir() {
+export function construir(): { metro: Lugar[]; cercanias: Lugar[]; poblaciones: Lugar[] } {
+  rnd = azar(SEMILLA);
   const poblaciones: Lugar[] = [];
   const metro: Lugar[] = [];
   const cercanias: Lugar[] = [];

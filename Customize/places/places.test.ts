@@ -1,3 +1,4 @@
+import { construir } from './generar';
 import { cercanias, metro, poblaciones, type Lugar } from './index';
 
 const CENTRO = { latitude: 40.2514, longitude: -3.4496 };
@@ -29,6 +30,10 @@ const tablas: [string, number, Lugar[]][] = [
 ];
 
 describe('place tables', () => {
+  it('are exactly what generar.ts makes, so a hand edit cannot drift from the name lists', () => {
+    expect(construir()).toEqual({ metro, cercanias, poblaciones });
+  });
+
   it('have the sizes the chooser and the about sheet expect', () => {
     expect(metro).toHaveLength(135);
     expect(poblaciones).toHaveLength(266);
