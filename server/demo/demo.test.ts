@@ -10,7 +10,6 @@ import { revisarDia, revisarMagazine } from '../../engine/lectorDia';
 import { publicar, revisarDiaParaPublicar } from '../publish';
 import { leerArgumentos } from './cli';
 import {
-  AUDIENCIAS,
   FOTOS,
   IMAGENES_MAGAZINE,
   MAPAS,
@@ -23,6 +22,8 @@ import {
 const HOY = '2026-03-28'; // the day before a daylight-saving change in Europe
 const BASE = 'http://127.0.0.1:8123';
 const SITIO = 'https://vididiv.example/';
+// The audience codes the app labels, spelt as the app compares them.
+const AUDIENCIAS = ['jóvenes', 'niños', 'mayores', 'familias', 'adultos', 'todos'];
 
 type Ev = Record<string, any>;
 type Dia = {
