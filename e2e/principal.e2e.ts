@@ -143,8 +143,13 @@ test('a card opens its sheet above the list; closing it brings the header back',
   assert.ok(await p.getByRole('heading', { name: 'Evento de prueba 2' }).isVisible());
   // The event detail is not built yet: the sheet says so rather than pretending.
   assert.ok(await p.getByText('Próximamente').isVisible());
+  // The list stays drawn beneath, but is out of the accessibility tree while the sheet is open.
+  assert.equal(await tarjetas(p).count(), 0);
   await cerrar.click();
   await cerrar.waitFor({ state: 'detached', ...espera });
+  await tarjetas(p)
+    .first()
+    .waitFor({ state: 'visible', ...espera });
   await p.getByRole('button', { name: 'Menú de opciones' }).click();
   await p.getByRole('heading', { name: 'Opciones' }).waitFor({ state: 'visible', ...espera });
 });

@@ -62,16 +62,20 @@ const capas = () =>
 test('options, map and detail are drawn in that order, each with its own title and sheet', () => {
   dibujar(estado());
   expect(capas()).toEqual(['capa-opciones', 'capa-mapa', 'capa-detalle']);
-  const [opciones, mapa, detalle] = capas().map((id) => within(screen.getByTestId(id)));
-  expect(opciones.getByText('Opciones')).toBeTruthy();
-  expect(opciones.getByText('Menú')).toBeTruthy();
+  const [opciones, mapa, detalle] = capas().map((id) =>
+    within(screen.getByTestId(id, { includeHiddenElements: true })),
+  );
+  const oculto = { includeHiddenElements: true };
+  expect(opciones.getByText('Opciones', oculto)).toBeTruthy();
+  expect(opciones.getByText('Menú', oculto)).toBeTruthy();
   // The map is titled by the filter with its first letter in capitals; no map sheet yet.
-  expect(mapa.getByText('Teatro')).toBeTruthy();
-  expect(mapa.getByText('Próximamente')).toBeTruthy();
+  expect(mapa.getByText('Teatro', oculto)).toBeTruthy();
+  expect(mapa.getByText('Próximamente', oculto)).toBeTruthy();
   expect(detalle.getByText('Calendario')).toBeTruthy();
 });
 
-const opacidad = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity;
+const opacidad = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).opacity;
 
 test('each overlay takes its opacity from its own animated value', () => {
   const valores = {
@@ -87,6 +91,19 @@ test('each overlay takes its opacity from its own animated value', () => {
   expect(opacidad('capa-detalle')).toBe(0.1);
 });
 
+// The screen reader reaches the top open overlay alone; the ones it covers stay drawn and
+// tappable beneath it.
+test.each([
+  ['all three open', {}, 'capa-detalle'],
+  ['the detail closing', { mostrarDetalleX: 0 } as const, 'capa-mapa'],
+  ['the detail and the map closing', { mostrarDetalleX: 0, mostrarVistaMapaX: 0 } as const, 'capa-opciones'],
+] as const)('with %s, the screen reader reaches %s only', (_n, x, arriba) => {
+  dibujar(estado(x));
+  const alcanzables = screen.queryAllByTestId(/^capa-/).map((c) => c.props.testID as string);
+  expect(alcanzables).toEqual([arriba]);
+  expect(screen.getByTestId(arriba).props.accessibilityViewIsModal).toBe(true);
+});
+
 describe('an overlay fading out', () => {
   test.each([
     ['detail', { mostrarDetalleX: 0 } as const, 'capa-detalle', 'ocultarDetalle', 'capa-mapa'],
@@ -100,7 +117,7 @@ describe('an overlay fading out', () => {
       expect(screen.getByTestId(capa, { includeHiddenElements: true })).toBeTruthy();
       // ...but gone for the screen reader, and its close control no longer answers.
       expect(screen.queryByTestId(capa)).toBeNull();
-      expect(screen.getAllByRole('button', { name: 'Cerrar' })).toHaveLength(2);
+      expect(screen.getAllByRole('button', { name: 'Cerrar' })).toHaveLength(1);
       // Hidden from the screen reader, its close control is found by its label.
       const suyo = within(screen.getByTestId(capa, { includeHiddenElements: true })).getByLabelText(
         'Cerrar',

@@ -112,18 +112,23 @@ export function MainOverlays({
       cerrar: () => ocultarDetalle(),
     },
   ];
+  const dibujadas = capas.filter((c) => c.presente);
+  const arriba = capaArriba(dibujadas);
   return (
     <>
-      {capas
-        .filter((c) => c.presente)
-        .map((c) => (
-          // An overlay on its way out stays drawn for its fade, but taps and the screen reader
-          // already reach what lies beneath it.
+      {dibujadas.map((c) => {
+        // An overlay on its way out stays drawn for its fade, but taps and the screen reader
+        // already reach what lies beneath it. The top open overlay is the only one the screen
+        // reader reaches: the ones it covers are hidden from it like the main screen.
+        const oculta = c.destino === 0 || c !== arriba;
+        return (
           <Animated.View
             key={c.clave}
             testID={`capa-${c.clave}`}
-            accessibilityElementsHidden={c.destino === 0}
-            importantForAccessibility={c.destino === 0 ? 'no-hide-descendants' : 'auto'}
+            accessibilityViewIsModal={c === arriba}
+            accessibilityElementsHidden={oculta}
+            importantForAccessibility={oculta ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={oculta}
             style={{
               position: 'absolute',
               top: 0,
@@ -142,7 +147,32 @@ export function MainOverlays({
               cerrar={c.cerrar}
             />
           </Animated.View>
-        ))}
+        );
+      })}
     </>
+  );
+}
+
+/** The highest overlay that is open and not on its way out, if any. */
+function capaArriba<T extends { destino: 0 | 1 }>(dibujadas: readonly T[]): T | undefined {
+  return [...dibujadas].reverse().find((c) => c.destino === 1);
+}
+
+/** Whether an open overlay covers the main screen, which the screen reader must then skip. */
+export function pantallaCubierta(
+  estado: Pick<
+    EstadoHoy,
+    | 'mostrarOpciones'
+    | 'mostrarOpcionesX'
+    | 'mostrarVistaMapa'
+    | 'mostrarVistaMapaX'
+    | 'mostrarDetalle'
+    | 'mostrarDetalleX'
+  >,
+): boolean {
+  return (
+    (estado.mostrarOpciones && estado.mostrarOpcionesX === 1) ||
+    (estado.mostrarVistaMapa && estado.mostrarVistaMapaX === 1) ||
+    (estado.mostrarDetalle && estado.mostrarDetalleX === 1)
   );
 }

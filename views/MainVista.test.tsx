@@ -151,7 +151,9 @@ describe('overlays', () => {
 
   test('stay above a status panel; a sheet not built yet says so honestly', () => {
     const { hoy } = dibujar(estado({ status: 'error', ...abierta }));
-    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    // Still drawn beneath, but the screen reader reaches the open sheet alone.
+    expect(screen.getByText('Sin conexión', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Sin conexión')).toBeNull();
     expect(screen.getByText('Calendario')).toBeTruthy();
     expect(screen.getByText('Próximamente')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
@@ -175,9 +177,11 @@ describe('overlays', () => {
       hojas,
     );
     expect(screen.getByText('Hoja del calendario')).toBeTruthy();
-    expect(screen.getByText('Opciones')).toBeTruthy();
-    expect(screen.getByText('Gratis')).toBeTruthy();
-    const cerrar = screen.getAllByRole('button', { name: 'Cerrar' });
+    // The covered overlays are drawn, and the screen reader reaches the top one only.
+    expect(screen.getByText('Opciones', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Gratis', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Cerrar' })).toHaveLength(1);
+    const cerrar = screen.getAllByLabelText('Cerrar', { includeHiddenElements: true });
     expect(cerrar).toHaveLength(3);
     cerrar.forEach((b) => fireEvent.press(b));
     act(() => jest.advanceTimersByTime(60));

@@ -10,7 +10,7 @@ import { MainCabecera } from './MainCabecera';
 import { MainDesplazado } from './MainDesplazado';
 import { MainFiltros, pildorasFiltro } from './MainFiltros';
 import { MainLista, type AccionesLista } from './MainLista';
-import { MainOverlays, type HojasRegistradas } from './MainOverlays';
+import { MainOverlays, pantallaCubierta, type HojasRegistradas } from './MainOverlays';
 import { MainUbicacion } from './MainUbicacion';
 
 /** What the main screen asks of its controller. */
@@ -81,6 +81,7 @@ export function MainVista({
     return () => clearTimeout(t);
   }, [pedirPagina, hoy]);
 
+  const cubierta = pantallaCubierta(estado);
   let pantalla: ReactNode;
   if (palabrasCargando.includes(estado.status)) {
     // One panel in one place for all four loading words: it keeps the text it came up with.
@@ -102,7 +103,15 @@ export function MainVista({
     <View
       style={{ flex: 1, width: a.anchoPantalla, backgroundColor: a.colorFondoListado, overflow: 'hidden' }}
     >
-      {pantalla}
+      {/* Behind an open overlay the screen is still drawn, but the screen reader skips it. */}
+      <View
+        style={{ flex: 1 }}
+        accessibilityElementsHidden={cubierta}
+        importantForAccessibility={cubierta ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={cubierta}
+      >
+        {pantalla}
+      </View>
       <MainOverlays
         estado={estado}
         alturaPantalla={H}
