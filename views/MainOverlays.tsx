@@ -28,6 +28,17 @@ export function HojaPendiente() {
   );
 }
 
+/** Each overlay's open flag and the visibility it is heading for. */
+type EstadoCapas = Pick<
+  EstadoHoy,
+  | 'mostrarOpciones'
+  | 'mostrarOpcionesX'
+  | 'mostrarVistaMapa'
+  | 'mostrarVistaMapaX'
+  | 'mostrarDetalle'
+  | 'mostrarDetalleX'
+>;
+
 const mayusculaInicial = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
 type Capa = {
@@ -51,19 +62,7 @@ export function MainOverlays({
   ocultarVistaMapa,
   ocultarDetalle,
 }: {
-  estado: Pick<
-    EstadoHoy,
-    | 'mostrarOpciones'
-    | 'mostrarOpcionesX'
-    | 'mostrarVistaMapa'
-    | 'mostrarVistaMapaX'
-    | 'mostrarDetalle'
-    | 'mostrarDetalleX'
-    | 'detalle'
-    | 'detalleTitulo'
-    | 'detalleShowTop'
-    | 'filtro'
-  >;
+  estado: EstadoCapas & Pick<EstadoHoy, 'detalle' | 'detalleTitulo' | 'detalleShowTop' | 'filtro'>;
   alturaPantalla: number;
   opacidades: {
     mostrarOpcionesX: Animated.Value | number;
@@ -159,17 +158,7 @@ function capaArriba<T extends { destino: 0 | 1 }>(dibujadas: readonly T[]): T | 
 }
 
 /** Whether an open overlay covers the main screen, which the screen reader must then skip. */
-export function pantallaCubierta(
-  estado: Pick<
-    EstadoHoy,
-    | 'mostrarOpciones'
-    | 'mostrarOpcionesX'
-    | 'mostrarVistaMapa'
-    | 'mostrarVistaMapaX'
-    | 'mostrarDetalle'
-    | 'mostrarDetalleX'
-  >,
-): boolean {
+export function pantallaCubierta(estado: EstadoCapas): boolean {
   return (
     (estado.mostrarOpciones && estado.mostrarOpcionesX === 1) ||
     (estado.mostrarVistaMapa && estado.mostrarVistaMapaX === 1) ||
