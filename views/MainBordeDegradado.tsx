@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAjustes } from './AjustesContext';
+import { Icono } from './Icono';
 
 // The date pill and the location bar share one frame: a fully rounded pill whose 2-point
 // border runs from one gradient colour to the other, left to right.
@@ -35,5 +36,33 @@ export function BordeDegradado({
         {children}
       </View>
     </LinearGradient>
+  );
+}
+
+/** The round cap at the pill's right end, holding the caret that says where the control leads. */
+export function CaretDegradado({
+  diametro,
+  glifo,
+  tamano,
+}: {
+  diametro: number;
+  glifo: 'caretdown' | 'caretup';
+  tamano: number;
+}) {
+  const a = useAjustes();
+  return (
+    <View
+      style={{
+        width: diametro,
+        height: diametro,
+        marginVertical: -0.5,
+        borderRadius: diametro / 2,
+        backgroundColor: a.colorFondoFiltroBoton,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icono nombre={glifo} size={tamano} color={a.colorTextoCabecera} />
+    </View>
   );
 }

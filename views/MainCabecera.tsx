@@ -2,7 +2,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { crearFechas } from '../config/fechas';
 import { useAjustes } from './AjustesContext';
 import { Icono } from './Icono';
-import { BordeDegradado } from './MainBordeDegradado';
+import { BordeDegradado, CaretDegradado } from './MainBordeDegradado';
 
 const mayusculaInicial = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
@@ -71,19 +71,7 @@ export function MainCabecera({
               <Text style={{ fontWeight: 'bold', fontSize: a.textoMedio }}>{t.mes}</Text>
             </Text>
           </View>
-          <View
-            style={{
-              width: boton,
-              height: boton,
-              marginVertical: -0.5,
-              borderRadius: boton / 2,
-              backgroundColor: a.colorFondoFiltroBoton,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icono nombre="caretdown" size={a.textoNormal} color={a.colorTextoCabecera} />
-          </View>
+          <CaretDegradado diametro={boton} glifo="caretdown" tamano={a.textoNormal} />
         </BordeDegradado>
       </Pressable>
     </Animated.View>

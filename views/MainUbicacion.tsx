@@ -1,9 +1,8 @@
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 import type { Posicion } from '../engine/estado';
 import { useAjustes } from './AjustesContext';
-import { Icono } from './Icono';
 import { imagenes } from './imagenes';
-import { BordeDegradado } from './MainBordeDegradado';
+import { BordeDegradado, CaretDegradado } from './MainBordeDegradado';
 
 /** The bold line of the location bar. */
 export function nombreUbicacion(location: Posicion, posicionGPS: string, fijo: boolean): string {
@@ -54,19 +53,7 @@ export function MainUbicacion({
               {nombre}
             </Text>
           </View>
-          <View
-            style={{
-              width: boton,
-              height: boton,
-              marginVertical: -0.5,
-              borderRadius: boton / 2,
-              backgroundColor: a.colorFondoFiltroBoton,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icono nombre="caretup" size={a.textoMedio} color={a.colorTextoCabecera} />
-          </View>
+          <CaretDegradado diametro={boton} glifo="caretup" tamano={a.textoMedio} />
         </BordeDegradado>
       </Pressable>
     </Animated.View>
