@@ -207,11 +207,9 @@ export class Today {
         encontrado = false;
       } else if (respuesta.tipo !== 'ok' || !esRegistro(respuesta.json)) {
         this.actualizandoDatos = false;
-        // A choice made meanwhile, whose refresh is about to start, keeps its loading word: a
-        // refresh keeps a failure word it finds, so this one would stay over the new day.
-        if (this.refrescosEnEspera === 0) {
-          await this.setState({ status: respuesta.tipo === 'estado' ? 'errorinterno' : 'error' });
-        }
+        // A refresh keeps a failure word it finds, so one set over a waiting choice would stay
+        // over the new day.
+        await this.palabraDeCierre(respuesta.tipo === 'estado' ? 'errorinterno' : 'error');
         return null;
       } else {
         dia = leerDia(respuesta.json);
@@ -310,8 +308,8 @@ export class Today {
       }
     }
     void this.updatePermissionsPush();
-    // A choice waiting to start its refresh keeps its loading word; that refresh measures anew.
-    if (!usar && this.refrescosEnEspera === 0) await this.setState({ status: 'nolocation' });
+    // A choice waiting to start its refresh measures anew.
+    if (!usar) await this.palabraDeCierre('nolocation');
     return usar;
   };
 
@@ -385,7 +383,7 @@ export class Today {
       const pos = await this.updatePermissions(posicion ?? this.state.location);
       if (!pos?.coords) {
         this.actualizandoDatos = false;
-        if (pos && this.refrescosEnEspera === 0) await this.setState({ status: 'nolocation' });
+        if (pos) await this.palabraDeCierre('nolocation');
         return;
       }
       const a = this.ajustes;
@@ -426,12 +424,11 @@ export class Today {
       this.actualizandoDatos = false;
       await this.favoritosActualizar();
       await esperar(espera);
-      // A newer refresh, running or about to start, sets the final word in its turn.
-      if (turno === this.refrescos && this.refrescosEnEspera === 0) await this.setState({ status: final });
+      await this.palabraDeCierre(final, turno);
     } catch {
       // Only a fault of our own lands here; it must still end in a panel with a retry.
       this.actualizandoDatos = false;
-      if (turno === this.refrescos && this.refrescosEnEspera === 0) await this.setState({ status: 'error' });
+      await this.palabraDeCierre('error', turno);
     }
   };
 
@@ -546,6 +543,16 @@ export class Today {
   };
 
   // ---- the controller's own rules ------------------------------------------------------
+
+  /**
+   * Ends a refresh with its word, unless a newer one owns the screen: a refresh started since
+   * (`turno` behind the count) or a choice whose refresh is waiting to start. That one sets
+   * its own word in its turn, and its loading word stays until then.
+   */
+  private async palabraDeCierre(status: StatusWord, turno = this.refrescos): Promise<void> {
+    if (turno !== this.refrescos || this.refrescosEnEspera > 0) return;
+    await this.setState({ status });
+  }
 
   /** The pause between a choice and its refresh, while the chosen sheet fades. */
   private async antesDeRefrescar(): Promise<void> {
