@@ -148,7 +148,8 @@ function fila(estacion: string, coordenadas: Coord): Lugar {
   return { estacion, coordenadas };
 }
 
-const plegar = (s: string) =>
+/** A name as the chooser compares it: lower case, with the marks of áàä éèë íìï óòö úùü ñ dropped. */
+export const plegar = (s: string) =>
   s
     .toLowerCase()
     .replace(/[áàä]/g, 'a')

@@ -1,4 +1,4 @@
-import { construir } from './generar';
+import { construir, plegar } from './generar';
 import { cercanias, metro, poblaciones, type Lugar } from './index';
 
 const CENTRO = { latitude: 40.2514, longitude: -3.4496 };
@@ -12,16 +12,6 @@ function km(a: Lugar['coordenadas'], b: Lugar['coordenadas']): number {
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
-// The chooser's folding: lower case, then exactly these sixteen letters lose their mark.
-const plegar = (s: string) =>
-  s
-    .toLowerCase()
-    .replace(/[áàä]/g, 'a')
-    .replace(/[éèë]/g, 'e')
-    .replace(/[íìï]/g, 'i')
-    .replace(/[óòö]/g, 'o')
-    .replace(/[úùü]/g, 'u')
-    .replace(/ñ/g, 'n');
 
 const tablas: [string, number, Lugar[]][] = [
   ['metro', 12, metro],
