@@ -21,7 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/{engine,config,Customize,server,scripts}/**/*.test.ts',
-        '<rootDir>/services/{http,fake}/**/*.test.ts',
+        '<rootDir>/services/http/**/*.test.ts',
       ],
     },
     {
@@ -29,7 +29,7 @@ module.exports = {
       displayName: 'native',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/{app,views,sheets}/**/*.test.{ts,tsx}', '<rootDir>/services/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/(http|fake)/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/http/'],
     },
   ],
 };

@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
 
-import { montarBanco } from '../engine/banco';
+import { montarBanco } from '../test/controlador';
 import { categoriasDelDia } from '../engine/reglas';
-import { respuestaJson } from '../services/fake';
+import { respuestaJson } from '../test/fake';
 import { componerLista } from '../views/listaPrincipal';
 import { diaDePrueba } from '../e2e/datos';
 

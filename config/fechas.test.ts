@@ -13,7 +13,7 @@ describe.each([
   it('name the same days and weekdays as anywhere else', () => {
     const salida = execFileSync(
       process.execPath,
-      ['--import', 'tsx', join(__dirname, '__sonda__', 'fechas.ts')],
+      ['--import', 'tsx', join(__dirname, '..', 'test', 'sondaFechas.ts')],
       {
         env: { ...process.env, TZ: zona },
         encoding: 'utf8',

@@ -1,4 +1,4 @@
-import { fakeLinks, fakePush } from '../services/fake';
+import { fakeLinks, fakePush } from '../test/fake';
 import { instalarNotificaciones, paginaDeRespuesta, presentacionPrimerPlano } from './notificaciones';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));

@@ -1,5 +1,5 @@
 import { posicionSol } from '../Customize/developer';
-import { fakeLocation, lectura } from '../services/fake';
+import { fakeLocation, lectura } from '../test/fake';
 import { getLocationAsync, positionPromise } from './posicion';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));

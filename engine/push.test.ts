@@ -5,7 +5,7 @@ import {
   sinRespuesta,
   type FakePlatform,
   type Respuesta,
-} from '../services/fake';
+} from '../test/fake';
 import {
   canalPorDefecto,
   getTokenId,

@@ -1,4 +1,4 @@
-import { fakeHttp, nodeDigest, respuestaEstado, respuestaJson, sinRespuesta } from '../services/fake';
+import { fakeHttp, nodeDigest, respuestaEstado, respuestaJson, sinRespuesta } from '../test/fake';
 import type { RespuestaHttp } from '../services/http/types';
 import { customization } from '../Customize/customization';
 import {

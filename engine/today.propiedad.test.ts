@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { respuestaEstado, respuestaJson, type FakePlatform, type Respuesta } from '../services/fake';
-import { ajustesPrueba, diaCrudo, eventoCrudo, fixCasa, montarBanco } from './banco';
+import { respuestaEstado, respuestaJson, type FakePlatform, type Respuesta } from '../test/fake';
+import { ajustesPrueba, diaCrudo, eventoCrudo, fixCasa, montarBanco } from '../test/controlador';
 import { palabrasCargando, palabrasStatus, type Posicion } from './estado';
 import type { Today } from './today';
 

@@ -1,4 +1,4 @@
-import { lectura, respuestaEstado, respuestaJson, sinRespuesta } from '../services/fake';
+import { lectura, respuestaEstado, respuestaJson, sinRespuesta } from '../test/fake';
 import {
   ajustesPrueba,
   casa,
@@ -8,7 +8,7 @@ import {
   fixCasa,
   montarBanco,
   type Banco,
-} from './banco';
+} from '../test/controlador';
 import { getDistance } from './distancia';
 import type { Posicion, StatusWord } from './estado';
 

@@ -6,7 +6,7 @@ import { customization } from '../Customize/customization';
 import { crearAjustes } from '../config/settings';
 import { bloqueDeEstaBuild } from '../config/build';
 import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from '../engine/servidor';
-import { nodeDigest } from '../services/fake';
+import { nodeDigest } from '../test/fake';
 import { fetchHttp } from '../services/http';
 import type { ServidorEnMarcha } from './app';
 import { arrancar, carpetaTemporal, fuenteDePrueba, HOY, MANANA, VACIO } from './fixtures/prueba';

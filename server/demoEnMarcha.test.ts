@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { leerDia, leerMagazine } from '../engine/lectorDia';
 import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from '../engine/servidor';
-import { nodeDigest } from '../services/fake';
+import { nodeDigest } from '../test/fake';
 import { fetchHttp } from '../services/http';
 import { iniciarDemo, type DemoEnMarcha } from './demoEnMarcha';
 import { carpetaTemporal, opcionesDePrueba } from './fixtures/prueba';

@@ -1,7 +1,7 @@
 import { bloqueDeEstaBuild } from '../config/build';
 import { crearAjustes } from '../config/settings';
 import { direccionDia } from '../engine/servidor';
-import { nodeDigest } from '../services/fake';
+import { nodeDigest } from '../test/fake';
 import { esFechaReal, nombreDia } from './nombres';
 
 const ajustes = crearAjustes({

@@ -10,7 +10,7 @@ import {
   pluralDia,
   SinEventos,
 } from './Cargando';
-import { ajustesPrueba, renderConAjustes } from './pruebas';
+import { ajustesPrueba, renderConAjustes } from '../test/vistas';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { Mensaje } from '../engine/tipos';
 import { CuadroMensaje } from './CuadroMensaje';
-import { renderConAjustes } from './pruebas';
+import { renderConAjustes } from '../test/vistas';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

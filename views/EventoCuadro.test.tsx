@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type ScrollView } from 'react-native';
 import type { FichaEvento } from '../engine/estado';
 import { dentroDeVentana, EventoCuadro, type EventoCuadroProps } from './EventoCuadro';
 import * as presentacion from './presentacion';
-import { ajustesPrueba, renderConAjustes } from './pruebas';
+import { ajustesPrueba, renderConAjustes } from '../test/vistas';
 import { crearVentanaFotos } from './ventanaFotos';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { estadoInicial, type EstadoHoy } from '../engine/estado';
 import { MainOverlays } from './MainOverlays';
-import { ajustesPrueba, renderConAjustes } from './pruebas';
+import { ajustesPrueba, renderConAjustes } from '../test/vistas';
 
 // Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

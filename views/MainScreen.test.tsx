@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { crearFechas } from '../config/fechas';
-import { diaCrudo, eventoCrudo, fixCasa, montarServidor } from '../engine/banco';
+import { diaCrudo, eventoCrudo, fixCasa, montarServidor } from '../test/controlador';
 import { crearAnimador } from '../services/animator';
-import { fakePlatform, respuestaJson } from '../services/fake';
+import { fakePlatform, respuestaJson } from '../test/fake';
 import MainScreen from './MainScreen';
-import { ajustesPrueba, renderConAjustes } from './pruebas';
+import { ajustesPrueba, renderConAjustes } from '../test/vistas';
 
 // The main screen on the real controller over a fake platform: start-up to a shown list, and
 // the list's handle reaching the controller.

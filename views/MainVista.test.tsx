@@ -5,7 +5,7 @@ import { estadoInicial, type EstadoHoy, type StatusWord } from '../engine/estado
 import type { Evento } from '../engine/tipos';
 import { MainVista, type OperacionesHoy } from './MainVista';
 import type { HojasRegistradas } from './MainOverlays';
-import { ajustesPrueba, renderConAjustes } from './pruebas';
+import { ajustesPrueba, renderConAjustes } from '../test/vistas';
 
 // Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -6,7 +6,7 @@ import { BotonMapa } from './BotonMapa';
 import { CuadroTexto } from './CuadroTexto';
 import { DocCuadro } from './DocCuadro';
 import { FichaValoranos } from './fichaValoranos';
-import { ajustesPrueba, renderConAjustes } from './pruebas';
+import { ajustesPrueba, renderConAjustes } from '../test/vistas';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

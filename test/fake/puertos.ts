@@ -1,9 +1,9 @@
-import type { NombreVisibilidad, AnimatorPort } from '../animator/types';
-import type { BackButtonPort } from '../backButton/types';
-import type { LinksPort } from '../links/types';
-import type { Lectura, LocationPort } from '../location/types';
-import type { CanalNotificaciones, Presentacion, PushPort, RespuestaNotificacion } from '../push/types';
-import type { VibrationPort } from '../vibration/types';
+import type { NombreVisibilidad, AnimatorPort } from '../../services/animator/types';
+import type { BackButtonPort } from '../../services/backButton/types';
+import type { LinksPort } from '../../services/links/types';
+import type { Lectura, LocationPort } from '../../services/location/types';
+import type { CanalNotificaciones, Presentacion, PushPort, RespuestaNotificacion } from '../../services/push/types';
+import type { VibrationPort } from '../../services/vibration/types';
 
 // Scriptable fakes of the device ports. Each records what was asked of it; answers that take
 // time run on (fake) timers, so tests move them with jest's clock.

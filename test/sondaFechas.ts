@@ -1,6 +1,6 @@
 // Prints what the date operations give in the zone this process runs in, at local noon of
 // 5 March 2024 and at 05:59 of 1 March 2024, for the zone tests.
-import { crearFechas } from '../fechas';
+import { crearFechas } from '../config/fechas';
 
 const reglas = { horaVerAyer: 6, rangoFechas: 30 };
 const mediodia = crearFechas(reglas, () => new Date(2024, 2, 5, 12).getTime());

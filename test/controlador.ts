@@ -8,8 +8,8 @@ import {
   type FakePlatform,
   type PeticionFalsa,
   type Respuesta,
-} from '../services/fake';
-import { Today } from './today';
+} from './fake';
+import { Today } from '../engine/today';
 
 // A bench for the controller's tests: settings, a fake data server keyed by date, and a Today
 // on the fake platform. Only tests import it.

@@ -1,9 +1,9 @@
 import { createHash } from 'crypto';
-import type { DigestPort } from '../digest/types';
-import type { HttpPort, RespuestaHttp } from '../http/types';
-import type { RandomPort } from '../random/types';
-import type { StorePort } from '../store/types';
-import type { Platform } from '../types';
+import type { DigestPort } from '../../services/digest/types';
+import type { HttpPort, RespuestaHttp } from '../../services/http/types';
+import type { RandomPort } from '../../services/random/types';
+import type { StorePort } from '../../services/store/types';
+import type { Platform } from '../../services/types';
 import {
   fakeAnimator,
   fakeBackButton,
