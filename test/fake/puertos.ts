@@ -2,7 +2,12 @@ import type { NombreVisibilidad, AnimatorPort } from '../../services/animator/ty
 import type { BackButtonPort } from '../../services/backButton/types';
 import type { LinksPort } from '../../services/links/types';
 import type { Lectura, LocationPort } from '../../services/location/types';
-import type { CanalNotificaciones, Presentacion, PushPort, RespuestaNotificacion } from '../../services/push/types';
+import type {
+  CanalNotificaciones,
+  Presentacion,
+  PushPort,
+  RespuestaNotificacion,
+} from '../../services/push/types';
 import type { VibrationPort } from '../../services/vibration/types';
 
 // Scriptable fakes of the device ports. Each records what was asked of it; answers that take
