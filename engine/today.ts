@@ -4,6 +4,7 @@ import type { Ajustes } from '../config/settings';
 import type { NombreVisibilidad } from '../services/animator/types';
 import type { Platform } from '../services/types';
 import { LocalStorageGrabar, LocalStorageLeer, leerFavoritos, leerPosicion, leerUso } from './almacen';
+import { contarCapasAbiertas } from './capasAbiertas';
 import { getDistance } from './distancia';
 import {
   estadoInicial,
@@ -87,6 +88,7 @@ export class Today {
   locationVerify: number;
   pushed = false;
   private backHandler: (() => void) | null = null;
+  private avisoCapas: (() => void) | null = null;
   private suscripcionEnlaces: (() => void) | null = null;
   /** Counts refreshes, so a late end of one never overwrites the words of a newer one. */
   private refrescos = 0;
@@ -162,6 +164,17 @@ export class Today {
         () => undefined,
       );
     if (!this.backHandler) this.backHandler = backButton.registrar(this.backAction);
+    if (!this.avisoCapas) {
+      // The back gesture of a browser keeps a history entry per open overlay: it hears of each
+      // overlay that opens or starts to close.
+      let contadas = contarCapasAbiertas(this.state);
+      this.avisoCapas = this.subscribe(() => {
+        const n = contarCapasAbiertas(this.state);
+        if (n === contadas) return;
+        contadas = n;
+        backButton.capasAbiertas(n);
+      });
+    }
     await this.recordarDatos();
     await this.getAgenda(this.state.location);
   };
@@ -169,6 +182,8 @@ export class Today {
   stop = (): void => {
     this.backHandler?.();
     this.backHandler = null;
+    this.avisoCapas?.();
+    this.avisoCapas = null;
   };
 
   deepURL = (url?: unknown): void => {
