@@ -66,7 +66,7 @@ async function abrir(o: OpcionesContexto = {}): Promise<Page> {
 }
 
 const tarjetas = (p: Page) => p.getByRole('button', { name: /^Evento de prueba \d+/ });
-const pildora = (p: Page, nombre: string) => p.getByRole('button', { name: `Filtro ${nombre}` });
+const pildora = (p: Page, nombre: string) => p.getByRole('tab', { name: `Filtro ${nombre}` });
 const barraUbicacion = (p: Page) => p.getByRole('button', { name: /^Eventos cerca de/ });
 
 async function esperarLista(p: Page) {

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode, type RefObject } from 'react';
 import { Animated, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 import { crearFechas } from '../config/fechas';
 import { palabrasCargando, type EstadoHoy } from '../engine/estado';
+import { fueraDeAlcance } from './alcance';
 import { useAjustes } from './AjustesContext';
 import { ErrorInterno, ErrorLocation, ErrorNet, Loading, SinEventos } from './Cargando';
 import { FichaValoranos } from './fichaValoranos';
@@ -103,13 +104,9 @@ export function MainVista({
     <View
       style={{ flex: 1, width: a.anchoPantalla, backgroundColor: a.colorFondoListado, overflow: 'hidden' }}
     >
-      {/* Behind an open overlay the screen is still drawn, but the screen reader skips it. */}
-      <View
-        style={{ flex: 1 }}
-        accessibilityElementsHidden={cubierta}
-        importantForAccessibility={cubierta ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={cubierta}
-      >
+      {/* Behind an open overlay the screen is still drawn, but out of reach of the screen
+          reader and the keyboard. */}
+      <View style={{ flex: 1 }} {...fueraDeAlcance(cubierta)}>
         {pantalla}
       </View>
       <MainOverlays

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -9,6 +9,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { accesibilidad } from '../services/accesibilidad';
+import { encabezado } from './alcance';
 import { useAjustes } from './AjustesContext';
 import { Icono } from './Icono';
 
@@ -20,6 +22,10 @@ export type MostrarDetalleProps = {
   /** Whether the to-top control may appear; absent means off. */
   showTop?: boolean;
   cerrar: () => void;
+  /** The top open sheet: the one the keyboard and the screen reader are kept in. */
+  activa?: boolean;
+  /** Closing (fading out): the focus goes back to where it was when the sheet opened. */
+  cerrando?: boolean;
 };
 
 /** The keyboard goes first; the sheet is asked to close 50 ms later. */
@@ -37,10 +43,34 @@ export function MostrarDetalle({
   children,
   showTop = false,
   cerrar,
+  activa = true,
+  cerrando = false,
 }: MostrarDetalleProps) {
   const a = useAjustes();
   const [arriba, setArriba] = useState(false);
   const scroller = useRef<ScrollView>(null);
+  const marco = useRef<View>(null);
+  const botonCerrar = useRef<View>(null);
+  const devolverFoco = useRef<() => void>(() => undefined);
+
+  // The opener is noted before the screen beneath turns inert and drops its focus; the focus
+  // moves to the close control, and goes back to the opener once the sheet starts to close.
+  useLayoutEffect(() => {
+    if (!cerrando) devolverFoco.current = accesibilidad.recordarFoco();
+  }, [cerrando]);
+  useEffect(() => {
+    if (cerrando) return;
+    accesibilidad.enfocar(botonCerrar.current);
+    return () => {
+      const devolver = devolverFoco.current;
+      devolverFoco.current = () => undefined;
+      devolver();
+    };
+  }, [cerrando]);
+  useEffect(
+    () => (activa && !cerrando ? accesibilidad.retenerTab(marco.current) : undefined),
+    [activa, cerrando],
+  );
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -66,7 +96,15 @@ export function MostrarDetalle({
 
   const g = a.textoGrande;
   return (
-    <View style={[estilos.marco, { backgroundColor: a.colorFondoListado }]}>
+    <View
+      ref={marco}
+      testID="hoja"
+      role="dialog"
+      aria-modal={activa}
+      accessibilityViewIsModal={activa}
+      accessibilityLabel={titulo}
+      style={[estilos.marco, { backgroundColor: a.colorFondoListado }]}
+    >
       <View style={{ height: a.statusBarHeight, backgroundColor: a.colorFondoCabecera }} />
       <View
         style={[
@@ -79,7 +117,7 @@ export function MostrarDetalle({
         ]}
       >
         <Text
-          accessibilityRole="header"
+          {...encabezado(2)}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={{
@@ -92,11 +130,12 @@ export function MostrarDetalle({
           {titulo}
         </Text>
         <Pressable
+          ref={botonCerrar}
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           hitSlop={10}
           onPress={alCerrar}
-          style={estilos.cerrar}
+          style={({ pressed }) => [estilos.cerrar, { opacity: pressed ? a.touchOpacity : 1 }]}
         >
           <Icono nombre="closecircleo" size={1.5 * g} color={a.colorTextoHeader} />
         </Pressable>

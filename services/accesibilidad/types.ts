@@ -1,0 +1,21 @@
+// What the screen reader and the keyboard need beyond the props every view takes: the focus
+// moved into a sheet and given back, Tab kept inside it, and how a two-state button says it is
+// on. Controls are passed as the host views' refs.
+
+export type PropsConmutador = {
+  accessibilityRole?: 'togglebutton' | 'button';
+  accessibilityState?: { checked: boolean };
+  role?: 'button';
+  'aria-pressed'?: boolean;
+};
+
+export type AccesibilidadPort = {
+  /** Notes the control that has the focus; the returned function gives the focus back to it. */
+  recordarFoco(): () => void;
+  /** Moves the focus (and the screen reader) to a control. */
+  enfocar(control: unknown): void;
+  /** Keeps Tab and Shift+Tab among the controls inside a view; the returned function lets go. */
+  retenerTab(contenedor: unknown): () => void;
+  /** The props that expose a two-state button as pressed or not. */
+  propsConmutador(activo: boolean): PropsConmutador;
+};
