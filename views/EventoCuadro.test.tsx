@@ -357,6 +357,17 @@ describe('taps', () => {
     expect(StyleSheet.flatten(marcada.props.style).color).toBe(a.colorFavActivado);
   });
 
+  it.each([
+    [true, 'Quitar de favoritos'],
+    [false, 'Añadir a favoritos'],
+  ])("favourite %p: the star is a toggle on its own, not inside the card's button", (favorito, etiqueta) => {
+    montar({ data: ficha({ favorito }) });
+    const estrella = screen.getByRole('togglebutton', { name: etiqueta });
+    expect(estrella.props.accessibilityState).toMatchObject({ checked: favorito });
+    const tarjeta = screen.getByRole('button', { name: /^Concierto en el parque/ });
+    expect(within(tarjeta).queryByRole('togglebutton', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('a tap elsewhere opens the detail with the card record', () => {
     const data = ficha();
     const { acciones } = montar({ data });

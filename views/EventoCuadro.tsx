@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import type { Ajustes } from '../config/settings';
 import type { FichaEvento } from '../engine/estado';
+import { accesibilidad } from '../services/accesibilidad';
 import { useAjustes } from './AjustesContext';
 import { FotoCaja } from './FotoCaja';
 import { Icono } from './Icono';
@@ -164,18 +165,12 @@ function EventoCuadroSinMemo({
   const conParada = Boolean(p.metro) || Boolean(p.cercanias);
   const etiquetaEstrella = data.favorito ? 'Quitar de favoritos' : 'Añadir a favoritos';
 
+  // The star is a sibling of the card's press area, laid over its picture: no control holds
+  // another, and the star's own tap never reaches the card.
   return (
-    <Pressable
+    <View
       ref={caja}
       onLayout={alDisponer}
-      accessibilityRole="button"
-      accessibilityLabel={fraseCuadro(p, insignia, a)}
-      accessibilityHint="Abre la ficha del evento"
-      accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
-      onAccessibilityAction={(e) =>
-        e.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
-      }
-      onPress={() => mostrarDetalle(data)}
       style={[
         estilos.cuadro,
         {
@@ -186,98 +181,111 @@ function EventoCuadroSinMemo({
         },
       ]}
     >
-      <View style={estilos.fotoZona}>
-        {cerca ? (
-          <FotoCaja caja={p.foto} />
-        ) : (
-          <View
-            testID="foto-vacia"
-            style={[
-              {
-                width: p.foto.ancho,
-                height: p.foto.alto,
-                marginTop: -p.foto.elevar,
-                backgroundColor: p.foto.fondo,
-              },
-              p.foto.esquinas,
-            ]}
-          />
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={etiquetaEstrella}
-          accessibilityState={{ checked: Boolean(data.favorito) }}
-          hitSlop={10}
-          onPress={favorito}
-          style={estilos.estrella}
-        >
-          <Icono
-            nombre="star"
-            size={1.5 * a.textoGrande}
-            color={data.favorito ? a.colorFavActivado : a.colorFavDesactivado}
-            style={estilos.sombraEstrella}
-          />
-        </Pressable>
-        {insignia && (
-          <View style={[estilos.insignia, { backgroundColor: a.colorFondoEspecial }]}>
-            {insignia.lineas.map((linea, i) => (
-              <Text
-                key={i}
-                style={{
-                  color: a.colorTextoPill,
-                  fontSize: 0.8 * a.textoNormal,
-                  fontWeight: insignia.destacado && i === 0 ? 'bold' : 'normal',
-                }}
-              >
-                {linea}
-              </Text>
-            ))}
-          </View>
-        )}
-        {p.audienciaListing.length > 0 && (
-          <View style={estilos.etiquetas}>
-            {p.audienciaListing.map((t, i) => (
-              <View
-                key={i}
-                testID="etiqueta-audiencia"
-                style={[
-                  estilos.etiqueta,
-                  { height: 1.5 * a.textoNormal, borderRadius: 0.75 * a.textoNormal },
-                ]}
-              >
-                <Text style={{ color: a.colorTextoPill, fontSize: 0.8 * a.textoNormal }}>{t}</Text>
-              </View>
-            ))}
-          </View>
-        )}
-      </View>
-      <Text style={[estilos.titulo, { fontSize: a.textoGrande, color: a.colorTextoTitulo }]}>{p.title}</Text>
-      {(p.donde || p.addressLocality) && (
-        <Text style={{ fontSize: a.textoNormal, color: a.colorTextoNormal }}>
-          {p.donde ? p.donde + '\n' : ''}
-          {p.addressLocality ?? ''}
-        </Text>
-      )}
-      {p.distancia !== undefined && (
-        <View testID="banda-distancia" style={[estilos.banda, { backgroundColor: a.colorFondoOpciones }]}>
-          <Distancia texto={p.distancia} apilada={conParada} a={a} />
-          {parada && (
-            <View testID={'parada-' + parada.medio} style={estilos.mitad}>
-              <Image
-                source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
-                style={{ width: 1.5 * a.textoGrande, height: 1.5 * a.textoGrande }}
-              />
-              <Text
-                numberOfLines={parada.medio === 'metro' ? 2 : undefined}
-                style={[estilos.centrado, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}
-              >
-                {parada.nombre}
-              </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fraseCuadro(p, insignia, a)}
+        accessibilityHint="Abre la ficha del evento"
+        accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
+        onAccessibilityAction={(e) =>
+          e.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
+        }
+        onPress={() => mostrarDetalle(data)}
+        style={({ pressed }) => [estilos.pulsable, { opacity: pressed ? a.touchOpacity : 1 }]}
+      >
+        <View style={estilos.fotoZona}>
+          {cerca ? (
+            <FotoCaja caja={p.foto} />
+          ) : (
+            <View
+              testID="foto-vacia"
+              style={[
+                {
+                  width: p.foto.ancho,
+                  height: p.foto.alto,
+                  marginTop: -p.foto.elevar,
+                  backgroundColor: p.foto.fondo,
+                },
+                p.foto.esquinas,
+              ]}
+            />
+          )}
+          {insignia && (
+            <View style={[estilos.insignia, { backgroundColor: a.colorFondoEspecial }]}>
+              {insignia.lineas.map((linea, i) => (
+                <Text
+                  key={i}
+                  style={{
+                    color: a.colorTextoPill,
+                    fontSize: 0.8 * a.textoNormal,
+                    fontWeight: insignia.destacado && i === 0 ? 'bold' : 'normal',
+                  }}
+                >
+                  {linea}
+                </Text>
+              ))}
+            </View>
+          )}
+          {p.audienciaListing.length > 0 && (
+            <View style={estilos.etiquetas}>
+              {p.audienciaListing.map((t, i) => (
+                <View
+                  key={i}
+                  testID="etiqueta-audiencia"
+                  style={[
+                    estilos.etiqueta,
+                    { height: 1.5 * a.textoNormal, borderRadius: 0.75 * a.textoNormal },
+                  ]}
+                >
+                  <Text style={{ color: a.colorTextoPill, fontSize: 0.8 * a.textoNormal }}>{t}</Text>
+                </View>
+              ))}
             </View>
           )}
         </View>
-      )}
-    </Pressable>
+        <Text style={[estilos.titulo, { fontSize: a.textoGrande, color: a.colorTextoTitulo }]}>
+          {p.title}
+        </Text>
+        {(p.donde || p.addressLocality) && (
+          <Text style={{ fontSize: a.textoNormal, color: a.colorTextoNormal }}>
+            {p.donde ? p.donde + '\n' : ''}
+            {p.addressLocality ?? ''}
+          </Text>
+        )}
+        {p.distancia !== undefined && (
+          <View testID="banda-distancia" style={[estilos.banda, { backgroundColor: a.colorFondoOpciones }]}>
+            <Distancia texto={p.distancia} apilada={conParada} a={a} />
+            {parada && (
+              <View testID={'parada-' + parada.medio} style={estilos.mitad}>
+                <Image
+                  source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
+                  style={{ width: 1.5 * a.textoGrande, height: 1.5 * a.textoGrande }}
+                />
+                <Text
+                  numberOfLines={parada.medio === 'metro' ? 2 : undefined}
+                  style={[estilos.centrado, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}
+                >
+                  {parada.nombre}
+                </Text>
+              </View>
+            )}
+          </View>
+        )}
+      </Pressable>
+      <Pressable
+        {...accesibilidad.propsConmutador(Boolean(data.favorito))}
+        accessibilityLabel={etiquetaEstrella}
+        hitSlop={10}
+        onPress={favorito}
+        style={({ pressed }) => [estilos.estrella, { opacity: pressed ? a.touchOpacity : 1 }]}
+      >
+        <Icono
+          nombre="star"
+          size={1.5 * a.textoGrande}
+          color={data.favorito ? a.colorFavActivado : a.colorFavDesactivado}
+          style={estilos.sombraEstrella}
+        />
+      </Pressable>
+    </View>
   );
 }
 
@@ -323,15 +331,16 @@ const estilos = StyleSheet.create({
   cuadro: {
     alignSelf: 'center',
     borderRadius: 24,
-    padding: 20,
     marginVertical: 10,
     marginHorizontal: 20,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  pulsable: { padding: 20, borderRadius: 24 },
   fotoZona: { marginHorizontal: -20, marginBottom: 10 },
-  estrella: { position: 'absolute', top: -10, right: 10 },
+  // Where the picture's top right corner lies: 10 below the card's top edge, 10 from its side.
+  estrella: { position: 'absolute', top: 10, right: 10 },
   sombraEstrella: {
     textShadowColor: 'rgba(0, 0, 0, 0.5)',
     textShadowRadius: 3,
