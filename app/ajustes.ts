@@ -18,6 +18,19 @@ export function tamanoColumna(ventana: Tamano, esWeb: boolean): Tamano {
   return { width: ancho, height: alto };
 }
 
+/**
+ * Whether the layout follows the window's size. A browser window is resized by its user (and
+ * a phone's browser turns); a phone app's window only shrinks under the on-screen keyboard,
+ * which must not squeeze the list, so the app keeps its first measure.
+ */
+export const sigueLaVentana = Platform.OS === 'web';
+
+/** The height the main screen draws in after a layout of the root view measured `medida`. */
+export function siguienteAltura(previa: number, medida: number, sigue: boolean): number {
+  if (!(medida > 0)) return previa;
+  return previa > 0 && !sigue ? previa : medida;
+}
+
 /** The settings record of this run, from the window, screen and appearance at start-up. */
 export function ajustesDeArranque(
   ventana: Tamano = Dimensions.get('window'),

@@ -728,6 +728,21 @@ describe('scrolling', () => {
     expect(b.hoy.getState().limit).toBe(30);
   });
 
+  it('after the window grows, pages by the new screen height', async () => {
+    const { b } = await montarLista();
+    const contenido = { y: 0, alturaContenido: 4 * alto + 50 };
+    b.hoy.onScroll(contenido, 25);
+    expect(b.hoy.getState().limit).toBe(0);
+    const mayor = { ...ajustesPrueba(), altoPantalla: alto + 100 };
+    b.hoy.redimensionar(800, mayor);
+    expect(b.hoy.alturaPantallaReal).toBe(800);
+    b.hoy.onScroll(contenido, 25);
+    expect(b.hoy.getState().limit).toBe(10);
+    // A window folded to nothing keeps the last measure.
+    b.hoy.redimensionar(0, ajustesPrueba());
+    expect(b.hoy.alturaPantallaReal).toBe(800);
+  });
+
   it('hides the filter bar scrolling down past 150 and shows it on the smallest upward scroll', async () => {
     const { b } = await montarLista();
     const pasos: [number, boolean][] = [

@@ -66,8 +66,9 @@ type Carga = { dia: DiaFichero; encontrado: boolean } | null;
  * and call the operations; every change of state is a new record, announced to subscribers.
  */
 export class Today {
-  readonly alturaPantallaReal: number;
-  private readonly ajustes: Ajustes;
+  // Both follow the window: a browser window can be resized and a phone rotated.
+  alturaPantallaReal: number;
+  private ajustes: Ajustes;
   private readonly platform: Platform;
   private readonly ahora: () => number;
   private readonly fechas: Fechas;
@@ -136,6 +137,13 @@ export class Today {
       }
     }
     return Promise.resolve();
+  };
+
+  /** The window changed size: the screen height and the settings measured from the window. */
+  redimensionar = (alturaPantallaReal: number, ajustes: Ajustes): void => {
+    if (!(alturaPantallaReal > 0)) return;
+    this.alturaPantallaReal = alturaPantallaReal;
+    this.ajustes = ajustes;
   };
 
   setContenidos = (h: ManejadorLista | null) => {

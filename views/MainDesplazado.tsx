@@ -45,7 +45,7 @@ export function MainDesplazado({
       onLayout={onLayout}
       // Parked, it is out of reach: no focus on its buttons, nothing for the screen reader.
       {...fueraDeAlcance(!visible)}
-      style={{ position: 'absolute', left: 0, right: 0, top: visible ? top : fueraDeVista }}
+      style={{ position: 'absolute', left: 0, right: 0, top: visible ? top : fueraDeVista, zIndex: 1 }}
     >
       <View style={{ backgroundColor: a.colorDesplazadoFondo, opacity: a.desplazadoOpacity, padding: 15 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>

@@ -89,6 +89,8 @@ export function MainFiltros({
         top: visible ? a.altoMenu + a.statusBarHeight : 2 * alturaPantalla,
         height: a.altoFiltros,
         backgroundColor: a.colorFondoFiltros,
+        // Over the list, which comes after it in reading order, and under the header.
+        zIndex: 2,
       }}
       contentContainerStyle={{
         alignItems: 'center',

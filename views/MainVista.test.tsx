@@ -361,3 +361,12 @@ test('the current filter is the selected tab; "Buscar" is a plain button beside 
   expect(screen.getByRole('tab', { selected: true, name: 'Filtro Teatro' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Buscar' }).props.accessibilityState?.selected).toBeUndefined();
 });
+
+test.each<[StatusWord]>([[''], ['loading'], ['error']])(
+  'with status "%s" the screen is headed by the shown day at level one',
+  (status) => {
+    dibujar(estado({ status }));
+    const titulo = screen.getByRole('header', { name: 'Eventos del domingo 7 de junio' });
+    expect(titulo.props['aria-level']).toBe(1);
+  },
+);

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode, type RefObject } from 'react';
-import { Animated, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { Animated, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 import { crearFechas } from '../config/fechas';
 import { palabrasCargando, type EstadoHoy } from '../engine/estado';
-import { fueraDeAlcance } from './alcance';
+import { encabezado, fueraDeAlcance } from './alcance';
 import { useAjustes } from './AjustesContext';
 import { ErrorInterno, ErrorLocation, ErrorNet, Loading, SinEventos } from './Cargando';
 import { FichaValoranos } from './fichaValoranos';
@@ -50,6 +50,22 @@ const textosCarga: Record<string, string> = {
 };
 
 export const esperaPrimeraPagina = 10;
+
+/** The screen's level-one heading, for screen readers: "Eventos del domingo 7 de junio". */
+export function tituloDelDia(fecha: string, reglas: { horaVerAyer: number; rangoFechas: number }): string {
+  const f = crearFechas(reglas);
+  return `Eventos del ${f.getDiaSemanaCompleto(fecha)} ${f.getDiaFromFecha(fecha)} de ${f.getMesFromFecha(fecha, true)}`;
+}
+
+// Read by screen readers, one point in size and clipped, under the header that covers it.
+const soloLectores = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+} as const;
 
 export function MainVista({
   estado,
@@ -107,6 +123,9 @@ export function MainVista({
       {/* Behind an open overlay the screen is still drawn, but out of reach of the screen
           reader and the keyboard. */}
       <View style={{ flex: 1 }} {...fueraDeAlcance(cubierta)}>
+        <Text {...encabezado(1)} style={soloLectores}>
+          {tituloDelDia(estado.fecha, a)}
+        </Text>
         {pantalla}
       </View>
       <MainOverlays
@@ -166,20 +185,12 @@ function PantallaLista({
     if (h !== 0 && h !== estado.desplazadoAlertOffset) hoy.desplazadoOffset(e.nativeEvent.layout);
   };
 
+  // Drawn in reading order, which is also the keyboard's: header, filter bar, moved notice,
+  // list, location bar. The bars that lie over the list are lifted above it by their z order.
   return (
     <View style={{ flex: 1 }}>
       <View style={{ height: a.statusBarHeight, backgroundColor: a.colorFondoCabecera }} />
-      <MainLista
-        composicion={composicion}
-        acciones={hoy}
-        refContenidos={refContenidos}
-        espacioAviso={avisoVisible ? estado.desplazadoAlertOffset : 0}
-        offset={offset}
-        alturaPantalla={H}
-        valoracion={<FichaValoranos action={hoy.valorarEnStore} />}
-        sinEventos={<SinEventos to={hoy.retry} />}
-      />
-      <View style={{ position: 'absolute', top: a.statusBarHeight, left: 0, right: 0 }}>
+      <View style={{ position: 'absolute', top: a.statusBarHeight, left: 0, right: 0, zIndex: 3 }}>
         <MainCabecera
           fecha={estado.fecha}
           opacidad={opacidades.mostrarFooterX}
@@ -202,6 +213,16 @@ function PantallaLista({
         onLayout={medirAviso}
         onIgnorar={hoy.denegarRecalcularDistancias}
         onActualizar={hoy.recalcularDistancias}
+      />
+      <MainLista
+        composicion={composicion}
+        acciones={hoy}
+        refContenidos={refContenidos}
+        espacioAviso={avisoVisible ? estado.desplazadoAlertOffset : 0}
+        offset={offset}
+        alturaPantalla={H}
+        valoracion={<FichaValoranos action={hoy.valorarEnStore} />}
+        sinEventos={<SinEventos to={hoy.retry} />}
       />
       {conBarraUbicacion(estado.filtro, composicion) ? (
         <MainUbicacion

@@ -16,6 +16,7 @@ export const accesibilidad: AccesibilidadPort = {
     }
   },
   retenerTab: () => () => undefined,
+  instalarAnilloFoco: () => undefined,
   propsConmutador: (activo) => ({
     accessibilityRole: 'togglebutton',
     accessibilityState: { checked: activo },

@@ -22,6 +22,18 @@ export function controlesAlcanzables(caja: HTMLElement): HTMLElement[] {
   );
 }
 
+const ID_ESTILOS = 'vididiv-foco';
+
+/** Only what the keyboard reaches gets the ring (`:focus-visible`), never a mouse click. */
+export function reglasFoco(color: string): string {
+  const controles = '[role="button"],[role="tab"],[role="link"],button,a[href]';
+  return [
+    `:focus-visible{outline:3px solid ${color} !important;outline-offset:2px}`,
+    `${controles}{cursor:pointer}`,
+    `[aria-disabled="true"]{cursor:default}`,
+  ].join('\n');
+}
+
 export const accesibilidad: AccesibilidadPort = {
   recordarFoco() {
     const previo = typeof document !== 'undefined' ? document.activeElement : null;
@@ -55,6 +67,16 @@ export const accesibilidad: AccesibilidadPort = {
     };
     document.addEventListener('keydown', alTeclear, true);
     return () => document.removeEventListener('keydown', alTeclear, true);
+  },
+  instalarAnilloFoco(color) {
+    if (typeof document === 'undefined') return;
+    let hoja = document.getElementById(ID_ESTILOS);
+    if (!hoja) {
+      hoja = document.createElement('style');
+      hoja.id = ID_ESTILOS;
+      document.head.appendChild(hoja);
+    }
+    hoja.textContent = reglasFoco(color);
   },
   propsConmutador: (activo) => ({ role: 'button', 'aria-pressed': activo }),
 };

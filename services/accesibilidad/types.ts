@@ -16,6 +16,11 @@ export type AccesibilidadPort = {
   enfocar(control: unknown): void;
   /** Keeps Tab and Shift+Tab among the controls inside a view; the returned function lets go. */
   retenerTab(contenedor: unknown): () => void;
+  /**
+   * Draws a focus ring in the given colour around whatever the keyboard reaches, and the
+   * pointer cursor over every control (a page's habits; a phone has neither).
+   */
+  instalarAnilloFoco(color: string): void;
   /** The props that expose a two-state button as pressed or not. */
   propsConmutador(activo: boolean): PropsConmutador;
 };
