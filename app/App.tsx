@@ -67,6 +67,8 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
     >
       <View
         testID="raiz"
+        // The whole app is the page's main content, so a screen reader can jump straight to it.
+        role="main"
         onLayout={medir}
         style={{
           flex: 1,

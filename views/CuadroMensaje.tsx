@@ -14,8 +14,9 @@ export type CuadroMensajeProps = { content: Partial<Mensaje> };
  * keys boxes by their position, so the expanded flag stays with the position across redraws.
  *
  * The link buttons sit beside the box's own press area, not inside it: no control holds
- * another. The chevron strip below them folds the box too; for the keyboard and the screen
- * reader the box's one toggle is its head, so the strip is left out of their reach.
+ * another. For the keyboard and the screen reader the box's one toggle is its head, which
+ * holds just what its label says; the body and the chevron strip fold the box on a tap too,
+ * but neither is a control they reach.
  */
 export function CuadroMensaje({ content }: CuadroMensajeProps) {
   const a = useAjustes();
@@ -49,12 +50,15 @@ export function CuadroMensaje({ content }: CuadroMensajeProps) {
             {titulo}
           </Text>
         </View>
-        {abierto && (
+      </Pressable>
+      {abierto && (
+        // The body folds the box on a tap as well, but is read as text, not as a second control.
+        <Pressable accessible={false} tabIndex={-1} onPress={alternar} style={estilos.cuerpo}>
           <Text style={[estilos.texto, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}>
             {content.text ?? ''}
           </Text>
-        )}
-      </Pressable>
+        </Pressable>
+      )}
       {abierto && enlaces.length > 0 && (
         <View style={estilos.enlaces}>
           {enlaces.map((enlace, i) => (
@@ -65,7 +69,7 @@ export function CuadroMensaje({ content }: CuadroMensajeProps) {
       <Pressable
         testID="mensaje-chevron"
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         onPress={alternar}
@@ -79,6 +83,7 @@ export function CuadroMensaje({ content }: CuadroMensajeProps) {
 
 const estilos = StyleSheet.create({
   cabeza: { paddingTop: 20, paddingHorizontal: 20 },
+  cuerpo: { paddingHorizontal: 20 },
   cabecera: { flexDirection: 'row', alignItems: 'center' },
   titulo: { fontWeight: 'bold', textAlign: 'left', marginLeft: 10 },
   texto: { marginVertical: 20 },

@@ -125,6 +125,8 @@ function EventoCuadroSinMemo({
   // The top's last measured position in the content; none until the first answer arrives.
   const [y, setY] = useState<number | null>(null);
   const caja = useRef<View>(null);
+  // The drawing dims while the press area over it is held.
+  const [pulsado, setPulsado] = useState(false);
   const vivo = useRef(true);
   const alto = useRef<number | null>(null);
 
@@ -165,8 +167,10 @@ function EventoCuadroSinMemo({
   const conParada = Boolean(p.metro) || Boolean(p.cercanias);
   const etiquetaEstrella = data.favorito ? 'Quitar de favoritos' : 'Añadir a favoritos';
 
-  // The star is a sibling of the card's press area, laid over its picture: no control holds
-  // another, and the star's own tap never reaches the card.
+  // The card's press area is a control of its own laid over what the card draws: its label
+  // stands for all of it, so the drawing beneath is left to the eye (the screen reader hears
+  // the label once, and a speech-input user is never asked to say text the label lacks). The
+  // star is a sibling laid over both: no control holds another.
   return (
     <View
       ref={caja}
@@ -181,16 +185,12 @@ function EventoCuadroSinMemo({
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fraseCuadro(p, insignia, a)}
-        accessibilityHint="Abre la ficha del evento"
-        accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
-        onAccessibilityAction={(e) =>
-          e.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
-        }
-        onPress={() => mostrarDetalle(data)}
-        style={({ pressed }) => [estilos.pulsable, { opacity: pressed ? a.touchOpacity : 1 }]}
+      <View
+        testID="cuadro-dibujo"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={[estilos.pulsable, { opacity: pulsado ? a.touchOpacity : 1, pointerEvents: 'none' }]}
       >
         <View style={estilos.fotoZona}>
           {cerca ? (
@@ -270,7 +270,20 @@ function EventoCuadroSinMemo({
             )}
           </View>
         )}
-      </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fraseCuadro(p, insignia, a)}
+        accessibilityHint="Abre la ficha del evento"
+        accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
+        onAccessibilityAction={(e) =>
+          e.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
+        }
+        onPress={() => mostrarDetalle(data)}
+        onPressIn={() => setPulsado(true)}
+        onPressOut={() => setPulsado(false)}
+        style={estilos.zonaPulsable}
+      />
       <Pressable
         {...accesibilidad.propsConmutador(Boolean(data.favorito))}
         accessibilityLabel={etiquetaEstrella}
@@ -338,6 +351,7 @@ const estilos = StyleSheet.create({
     elevation: 4,
   },
   pulsable: { padding: 20, borderRadius: 24 },
+  zonaPulsable: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 24 },
   fotoZona: { marginHorizontal: -20, marginBottom: 10 },
   // Where the picture's top right corner lies: 10 below the card's top edge, 10 from its side.
   estrella: { position: 'absolute', top: 10, right: 10 },

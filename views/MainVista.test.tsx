@@ -105,7 +105,7 @@ describe('what fills the screen for each status word', () => {
     expect(screen.getByText(texto)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Menú de opciones' })).toBeNull();
     expect(screen.queryByRole('tab', { name: 'Filtro Todos' })).toBeNull();
-    expect(screen.queryByText('Evento 1')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Evento 1\b/ })).toBeNull();
     expect(screen.queryByText('Eventos cerca de')).toBeNull();
   });
 
@@ -114,7 +114,7 @@ describe('what fills the screen for each status word', () => {
     expect(screen.getByRole('button', { name: 'Menú de opciones' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Filtro Todos' })).toBeTruthy();
     expect(screen.getByText('Mensaje del día')).toBeTruthy();
-    expect(screen.getByText('Evento 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Evento 1\b/ })).toBeTruthy();
     expect(screen.getByText('Ubicación actual')).toBeTruthy();
   });
 
@@ -280,7 +280,10 @@ describe('the list screen', () => {
   test('list order: messages, rating card, map button, then the cards', () => {
     dibujar(estado({ insertar: 'valoracion' }));
     const orden = screen
-      .getAllByText(/^(Mensaje del día|Ayuda a dar a conocer.*|.*Ver en el mapa|Evento 1|Evento 2)$/)
+      // A card's own texts are drawn beneath its press area, out of the screen reader's way.
+      .getAllByText(/^(Mensaje del día|Ayuda a dar a conocer.*|.*Ver en el mapa|Evento 1|Evento 2)$/, {
+        includeHiddenElements: true,
+      })
       .map((t) => {
         const texto = [t.props.children].flat().join('');
         return texto.startsWith('Ayuda') ? 'valoración' : texto.includes('mapa') ? 'mapa' : texto;
