@@ -147,9 +147,8 @@ describe('focus', () => {
       assert.ok(await dentroDeHoja(p), `${tecla} sacó el foco de la hoja: ${await enfocado(p)}`);
     }
     // Nothing beneath the sheet can take the focus while it is covered.
-    await menu(p)
-      .focus({ timeout: 1000 })
-      .catch(() => undefined);
+    // (found by its label: it is out of the accessibility tree, which is part of the point)
+    await p.locator('[aria-label="Menú de opciones"]').evaluate((e) => (e as HTMLElement).focus());
     assert.ok(await dentroDeHoja(p), 'el menú de debajo tomó el foco');
     await p.keyboard.press('Escape');
     await hasta(
