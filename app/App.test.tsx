@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 const mockMontajes: number[] = [];
-jest.mock('../views/MainScreen', () => {
+jest.mock('../views/main/MainScreen', () => {
   const { useState } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {

@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { montarBanco } from '../test/controlador';
 import { categoriasDelDia } from '../engine/reglas';
 import { respuestaJson } from '../test/fake';
-import { componerLista } from '../views/listaPrincipal';
+import { componerLista } from '../views/presentation/listaPrincipal';
 import { diaDePrueba } from '../e2e/datos';
 
 // How long the engine takes to turn a day file into the sorted day of the list: answer read

@@ -1,6 +1,6 @@
 import { direccionFalloRed } from '../Customize/developer';
 import { crearFechas, type Fechas } from '../config/fechas';
-import type { Ajustes } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
 import type { NombreVisibilidad } from '../services/animator/types';
 import type { Platform } from '../services/types';
 import { LocalStorageGrabar, LocalStorageLeer, leerFavoritos, leerPosicion, leerUso } from './almacen';

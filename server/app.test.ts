@@ -3,7 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { customization } from '../Customize/customization';
-import { crearAjustes } from '../config/settings';
+import { crearAjustes } from '../config/ajustes';
 import { bloqueDeEstaBuild } from '../config/build';
 import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from '../engine/servidor';
 import { nodeDigest } from '../test/fake';

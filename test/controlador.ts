@@ -1,5 +1,5 @@
 import { bloqueDeEstaBuild, versionManifiesto } from '../config/build';
-import { crearAjustes, type Ajustes, type Bloque } from '../config/settings';
+import { crearAjustes, type Ajustes, type Bloque } from '../config/ajustes';
 import {
   fakePlatform,
   lectura,

@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { bloqueDeEstaBuild } from '../config/build';
-import { crearAjustes, type Ajustes } from '../config/settings';
+import { crearAjustes, type Ajustes } from '../config/ajustes';
 import { AjustesContext } from '../views/AjustesContext';
 
 // Shared by the component tests: a phone-sized settings record and a render inside its provider.
