@@ -3,7 +3,7 @@ import type { ScrollView } from 'react-native';
 import { Today } from '../../engine/today';
 import { expoPlatform, type ExpoPlatform } from '../../services/index';
 import { useAjustes } from '../AjustesContext';
-import type { HojasRegistradas } from '../overlays/MainOverlays';
+import type { HojasRegistradas } from '../../sheets/hojas';
 import { MainVista, type OperacionesHoy } from './MainVista';
 
 // The main screen: the one controller of the run, created once with the measured height, and

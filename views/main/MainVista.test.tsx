@@ -4,7 +4,7 @@ import { Text, type ScrollView } from 'react-native';
 import { estadoInicial, type EstadoHoy, type StatusWord } from '../../engine/estado';
 import type { Evento } from '../../engine/tipos';
 import { MainVista, type OperacionesHoy } from './MainVista';
-import type { HojasRegistradas } from '../overlays/MainOverlays';
+import type { HojasRegistradas } from '../../sheets/hojas';
 import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
 
 // Icon fonts count as loaded: icons draw at once instead of updating after the test's act().

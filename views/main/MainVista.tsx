@@ -10,7 +10,8 @@ import { MainCabecera } from './MainCabecera';
 import { MainDesplazado } from './MainDesplazado';
 import { MainFiltros, pildorasFiltro } from './MainFiltros';
 import { MainLista, type AccionesLista } from './MainLista';
-import { MainOverlays, pantallaCubierta, type HojasRegistradas } from '../overlays/MainOverlays';
+import type { HojasRegistradas } from '../../sheets/hojas';
+import { MainOverlays, pantallaCubierta } from '../overlays/MainOverlays';
 import { MainUbicacion } from './MainUbicacion';
 
 /** What the main screen asks of its controller. */
@@ -50,6 +51,17 @@ const textosCarga: Record<string, string> = {
 
 export const esperaPrimeraPagina = 10;
 
+export type MainVistaProps = {
+  estado: EstadoHoy;
+  hoy: OperacionesHoy;
+  alturaPantalla: number;
+  opacidades: Opacidades;
+  refContenidos: RefObject<ScrollView | null>;
+  refFiltros: RefObject<ScrollView | null>;
+  offset: number | undefined;
+  hojas?: HojasRegistradas;
+};
+
 export function MainVista({
   estado,
   hoy,
@@ -59,16 +71,7 @@ export function MainVista({
   refFiltros,
   offset,
   hojas,
-}: {
-  estado: EstadoHoy;
-  hoy: OperacionesHoy;
-  alturaPantalla: number;
-  opacidades: Opacidades;
-  refContenidos: RefObject<ScrollView | null>;
-  refFiltros: RefObject<ScrollView | null>;
-  offset: number | undefined;
-  hojas?: HojasRegistradas;
-}) {
+}: MainVistaProps) {
   const a = useAjustes();
   const H = alturaPantalla;
   const enLista = estado.status === '';
@@ -95,7 +98,10 @@ export function MainVista({
     pantalla = <ErrorLocation key="nolocation" to={hoy.retry} action={hoy.cambiarUbicacion} />;
   } else {
     pantalla = (
-      <PantallaLista key="lista" {...{ estado, hoy, H, opacidades, refContenidos, refFiltros, offset }} />
+      <PantallaLista
+        key="lista"
+        {...{ estado, hoy, alturaPantalla, opacidades, refContenidos, refFiltros, offset }}
+      />
     );
   }
 
@@ -125,23 +131,16 @@ export function MainVista({
   );
 }
 
+/** The list screen: the main screen's props but the overlays' sheets. */
 function PantallaLista({
   estado,
   hoy,
-  H,
+  alturaPantalla: H,
   opacidades,
   refContenidos,
   refFiltros,
   offset,
-}: {
-  estado: EstadoHoy;
-  hoy: OperacionesHoy;
-  H: number;
-  opacidades: Opacidades;
-  refContenidos: RefObject<ScrollView | null>;
-  refFiltros: RefObject<ScrollView | null>;
-  offset: number | undefined;
-}) {
+}: Omit<MainVistaProps, 'hojas'>) {
   const a = useAjustes();
   const composicion = componerLista({
     filtro: estado.filtro,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { estadoInicial, type EstadoHoy } from '../../engine/estado';
+import { hojas as registro, type HojasRegistradas } from '../../sheets/hojas';
 import { MainOverlays } from './MainOverlays';
 import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
 
@@ -29,13 +30,13 @@ function estado(x: Partial<Visibilidades> = {}, over: Partial<EstadoHoy> = {}): 
   };
 }
 
+const todasVisibles = { mostrarOpcionesX: 1, mostrarVistaMapaX: 1, mostrarDetalleX: 1 } as const;
+
 function dibujar(
   e: EstadoHoy,
-  opacidades: Record<keyof Visibilidades, Animated.Value | number> = {
-    mostrarOpcionesX: 1,
-    mostrarVistaMapaX: 1,
-    mostrarDetalleX: 1,
-  },
+  opacidades: Record<keyof Visibilidades, Animated.Value | number> = todasVisibles,
+  /** null: the overlays look their sheets up in the registry. */
+  hojas: HojasRegistradas | null = { opciones: () => <Text>Menú</Text> },
 ) {
   const cerrar = { ocultarOpciones: jest.fn(), ocultarVistaMapa: jest.fn(), ocultarDetalle: jest.fn() };
   renderConAjustes(
@@ -43,7 +44,7 @@ function dibujar(
       estado={e}
       alturaPantalla={700}
       opacidades={opacidades}
-      hojas={{ opciones: () => <Text>Menú</Text> }}
+      hojas={hojas ?? undefined}
       {...cerrar}
     />,
     ajustes,
@@ -72,6 +73,30 @@ test('options, map and detail are drawn in that order, each with its own title a
   expect(mapa.getByText('Teatro', oculto)).toBeTruthy();
   expect(mapa.getByText('Próximamente', oculto)).toBeTruthy();
   expect(detalle.getByText('Calendario')).toBeTruthy();
+});
+
+describe('the sheets registry', () => {
+  const oculto = { includeHiddenElements: true };
+  afterEach(() => {
+    for (const nombre of Object.keys(registro)) delete registro[nombre as keyof typeof registro];
+  });
+
+  it('with nothing registered every overlay shows the placeholder', () => {
+    dibujar(estado(), todasVisibles, null);
+    for (const id of capas()) {
+      const capa = within(screen.getByTestId(id, oculto));
+      expect(capa.getByText('Próximamente', oculto)).toBeTruthy();
+    }
+  });
+
+  it('a sheet registered by name is drawn in its overlay, with the detail it was opened with', () => {
+    registro.calendario = (d) => <Text>{`Hoja ${d?.hoja}`}</Text>;
+    dibujar(estado(), todasVisibles, null);
+    expect(within(screen.getByTestId('capa-detalle')).getByText('Hoja calendario')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('capa-opciones', oculto)).getByText('Próximamente', oculto),
+    ).toBeTruthy();
+  });
 });
 
 const opacidad = (id: string) =>

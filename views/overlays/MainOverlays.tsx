@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
 import { Animated, Text, View } from 'react-native';
 import type { Detalle, EstadoHoy } from '../../engine/estado';
+import { hojas as hojasRegistradas, type HojasRegistradas, type NombreHoja } from '../../sheets/hojas';
 import { useAjustes } from '../AjustesContext';
 import { MostrarDetalle } from './MostrarDetalle';
 
-// The three overlays above the main screen. They hold whatever sheet the controller names;
-// a sheet that has not been built yet shows an honest placeholder instead of pretending.
-
-export type NombreHoja = Exclude<Detalle, null>['hoja'] | 'opciones' | 'mapa';
-
-/** Sheets plugged in by name; a missing one shows the placeholder. */
-export type HojasRegistradas = Partial<Record<NombreHoja, (d: Detalle) => ReactNode>>;
+// The three overlays above the main screen. They hold whatever sheet the controller names,
+// looked up in the sheets' registry; a sheet that has not been built yet shows an honest
+// placeholder instead of pretending.
 
 export const textoProximamente = 'Próximamente';
 
@@ -57,7 +54,7 @@ export function MainOverlays({
   estado,
   alturaPantalla,
   opacidades,
-  hojas = {},
+  hojas = hojasRegistradas,
   ocultarOpciones,
   ocultarVistaMapa,
   ocultarDetalle,
@@ -69,6 +66,7 @@ export function MainOverlays({
     mostrarVistaMapaX: Animated.Value | number;
     mostrarDetalleX: Animated.Value | number;
   };
+  /** The sheets by name; the registry's unless a test hands its own. */
   hojas?: HojasRegistradas;
   ocultarOpciones: () => void;
   ocultarVistaMapa: () => void;
