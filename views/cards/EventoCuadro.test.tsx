@@ -4,7 +4,8 @@ import { Image, StyleSheet, View, type ScrollView } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
 import { dentroDeVentana, EventoCuadro, type EventoCuadroProps } from './EventoCuadro';
 import * as presentacion from '../presentation/presentacion';
-import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
+import { ajustesPrueba } from '../../test/ajustes';
+import { renderConAjustes } from '../../test/vistas';
 import { crearVentanaFotos } from '../presentation/ventanaFotos';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -6,7 +6,8 @@ import { BotonMapa } from '../controls/BotonMapa';
 import { CuadroTexto } from './CuadroTexto';
 import { DocCuadro } from './DocCuadro';
 import { FichaValoranos } from './FichaValoranos';
-import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
+import { ajustesPrueba } from '../../test/ajustes';
+import { renderConAjustes } from '../../test/vistas';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

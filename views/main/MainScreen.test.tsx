@@ -4,7 +4,8 @@ import { diaCrudo, eventoCrudo, fixCasa, montarServidor } from '../../test/contr
 import { crearAnimador } from '../../services/animator/index';
 import { fakePlatform, respuestaJson } from '../../test/fake/index';
 import MainScreen from './MainScreen';
-import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
+import { ajustesPrueba } from '../../test/ajustes';
+import { renderConAjustes } from '../../test/vistas';
 
 // The main screen on the real controller over a fake platform: start-up to a shown list, and
 // the list's handle reaching the controller.

@@ -5,7 +5,8 @@ import { estadoInicial, type EstadoHoy, type StatusWord } from '../../engine/est
 import type { Evento } from '../../engine/tipos';
 import { MainVista, type OperacionesHoy } from './MainVista';
 import type { HojasRegistradas } from '../../sheets/hojas';
-import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
+import { ajustesPrueba } from '../../test/ajustes';
+import { renderConAjustes } from '../../test/vistas';
 
 // Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

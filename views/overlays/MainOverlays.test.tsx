@@ -3,7 +3,8 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { estadoInicial, type EstadoHoy } from '../../engine/estado';
 import { hojas as registro, type HojasRegistradas } from '../../sheets/hojas';
 import { MainOverlays } from './MainOverlays';
-import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
+import { ajustesPrueba } from '../../test/ajustes';
+import { renderConAjustes } from '../../test/vistas';
 
 // Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

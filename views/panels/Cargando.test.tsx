@@ -10,7 +10,8 @@ import {
   pluralDia,
   SinEventos,
 } from './Cargando';
-import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
+import { ajustesPrueba } from '../../test/ajustes';
+import { renderConAjustes } from '../../test/vistas';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
