@@ -1,7 +1,8 @@
-import { Appearance, Dimensions, Platform } from 'react-native';
 import { bloqueDeEstaBuild, versionManifiesto } from '../config/build';
 import type { Tamano } from '../config/metrics';
 import { crearAjustes, type Ajustes } from '../config/ajustes';
+import { pantalla } from '../services/screen';
+import type { LecturaPantalla } from '../services/screen/types';
 
 /** The widest a phone column gets when the web build runs in a desktop browser. */
 export const anchoMaximoColumna = 480;
@@ -19,16 +20,13 @@ export function tamanoColumna(ventana: Tamano, esWeb: boolean): Tamano {
 }
 
 /** The settings record of this run, from the window, screen and appearance at start-up. */
-export function ajustesDeArranque(
-  ventana: Tamano = Dimensions.get('window'),
-  esWeb: boolean = Platform.OS === 'web',
-): Ajustes {
-  const columna = tamanoColumna(ventana, esWeb);
+export function ajustesDeArranque(lectura: LecturaPantalla = pantalla.leer()): Ajustes {
+  const columna = tamanoColumna(lectura.ventana, lectura.esWeb);
   return crearAjustes({
     ventana: columna,
     // On the web the "screen" is the column too: a desktop monitor says nothing about the phone.
-    pantalla: esWeb ? columna : Dimensions.get('screen'),
-    oscuro: Appearance.getColorScheme() === 'dark',
+    pantalla: lectura.esWeb ? columna : lectura.pantalla,
+    oscuro: lectura.oscuro,
     version: versionManifiesto,
     bloque: bloqueDeEstaBuild(),
   });

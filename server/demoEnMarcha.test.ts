@@ -4,7 +4,7 @@ import path from 'node:path';
 import { leerDia, leerMagazine } from '../engine/lectorDia';
 import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from '../engine/servidor';
 import { nodeDigest } from '../test/fake';
-import { fetchHttp } from '../services/http';
+import { red } from '../services/http';
 import { iniciarDemo, type DemoEnMarcha } from './demoEnMarcha';
 import { carpetaTemporal, opcionesDePrueba } from './fixtures/prueba';
 import { reglaDeLaBuild } from './nombres';
@@ -37,7 +37,7 @@ it('publishes the demo days and serves today’s at the app’s address', async 
   expect(demo.publicacion.problemas).toEqual([]);
   expect(demo.publicacion.publicados.map((p) => p.fecha)).toContain(HOY);
   const r = await pedirDia(
-    fetchHttp,
+    red,
     await direccionDia(demo.url, HOY, reglaDeLaBuild, nodeDigest.sha256Hex),
     4000,
   );
@@ -47,7 +47,7 @@ it('publishes the demo days and serves today’s at the app’s address', async 
 
 it('answers every picture, map and embedded map address of today and of the magazine', async () => {
   const r = await pedirDia(
-    fetchHttp,
+    red,
     await direccionDia(demo.url, HOY, reglaDeLaBuild, nodeDigest.sha256Hex),
     4000,
   );
@@ -59,7 +59,7 @@ it('answers every picture, map and embedded map address of today and of the maga
       if (base) [base, `${base}/dark`].forEach((d) => direcciones.add(d));
   }
   const m = await pedirMagazine(
-    fetchHttp,
+    red,
     direccionMagazine(demo.url, selloMagazine(new Date(), false)),
     4000,
   );

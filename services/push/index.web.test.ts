@@ -1,5 +1,5 @@
 import { getTokenId } from '../../engine/push';
-import { expoPush as pushWeb } from './index.web';
+import { notificacionesPush as pushWeb } from './index.web';
 
 describe('push on the web', () => {
   it('the web build has no token to give', async () => {

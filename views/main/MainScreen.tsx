@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import { Today } from '../../engine/today';
-import { expoPlatform, type ExpoPlatform } from '../../services/index';
+import { plataformaReal, type PlataformaReal } from '../../services/index';
 import { useAjustes } from '../AjustesContext';
 import type { HojasRegistradas } from '../../sheets/hojas';
 import { MainVista, type OperacionesHoy } from './MainVista';
@@ -26,13 +26,13 @@ function refRegistrada<T>(registrar: (n: T | null) => void): RefObject<T | null>
 export type MainScreenProps = {
   alturaPantallaReal: number;
   /** Platform services; the real ones unless a test hands its own. */
-  crearPlataforma?: () => ExpoPlatform;
+  crearPlataforma?: () => PlataformaReal;
   hojas?: HojasRegistradas;
 };
 
 export default function MainScreen({
   alturaPantallaReal,
-  crearPlataforma = expoPlatform,
+  crearPlataforma = plataformaReal,
   hojas,
 }: MainScreenProps) {
   const ajustes = useAjustes();

@@ -12,10 +12,12 @@ import {
 } from './Cargando';
 import { ajustesPrueba } from '../../test/ajustes';
 import { renderConAjustes } from '../../test/vistas';
+import { azar } from '../../services/random';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const region = ajustesPrueba().regionName;
+// The build's region, as every phrase that names it reads it.
+const region = 'Rorarir';
 const en = (i: number) => () => (i + 0.5) / 25;
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
@@ -37,15 +39,21 @@ describe('loading text', () => {
 
   it.each([
     [0, 'sábado', '¿Qué habrá el sábado?'],
-    [3, 'sábado', '¡Los sábados en ' + region + ' molan!'],
-    [3, 'lunes', '¡Los lunes en ' + region + ' molan!'],
-    [10, 'domingo', 'Ay, los domingos en ' + region + '...'],
-    [19, 'miércoles', '¡Viva ' + region + ' y sus miércoles!'],
+    [3, 'sábado', '¡Los sábados en Rorarir molan!'],
+    [3, 'lunes', '¡Los lunes en Rorarir molan!'],
+    [10, 'domingo', 'Ay, los domingos en Rorarir...'],
+    [19, 'miércoles', '¡Viva Rorarir y sus miércoles!'],
     [9, 'martes', 'Esto te va a encantar...'],
     [12, 'jueves', 'Mientras buscamos un plan... ¡recomiéndanos a tus amigos!'],
     [24, 'viernes', '¿Qué vamos a hacer el viernes?'],
   ])('phrase %p for %p reads %p', (i, dia, frase) => {
     expect(getTexto('ocurrencia', dia, region, en(i))).toBe(frase);
+  });
+
+  it("draws from the platform's random source when no source is given", () => {
+    jest.spyOn(azar, 'next').mockReturnValue(en(3)());
+    expect(getTexto('ocurrencia', 'lunes', region)).toBe('¡Los lunes en Rorarir molan!');
+    expect(azar.next).toHaveBeenCalledTimes(1);
   });
 
   it('has 25 phrases, every "..." three full stops, and the plural wherever a phrase uses one', () => {

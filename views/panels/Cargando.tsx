@@ -6,6 +6,7 @@ import { Boton } from '../controls/Boton';
 import { marcoCuadro } from '../cards/estilosCuadro';
 import { Icono } from '../controls/Icono';
 import { imagenes } from '../controls/imagenes';
+import { azar } from '../../services/random';
 
 // The panels that stand in for the list: the loading panel while a refresh runs, the three
 // failure panels, and the no-events card inside the list. None of them keeps app state.
@@ -51,7 +52,7 @@ export function getTexto(
   texto: string | undefined,
   diaSemana: string | undefined,
   regionName: string,
-  aleatorio: () => number = Math.random,
+  aleatorio: () => number = () => azar.next(),
 ): string {
   if (!texto) return 'Cargando...';
   if (texto !== 'ocurrencia') return texto;
@@ -64,7 +65,7 @@ export function getTexto(
 export type LoadingProps = {
   texto?: string;
   diaSemana?: string;
-  /** A uniform number in [0, 1); tests give their own. */
+  /** A uniform number in [0, 1); the platform's random source unless a test gives its own. */
   aleatorio?: () => number;
 };
 
