@@ -1,6 +1,6 @@
 import { Appearance, Dimensions } from 'react-native';
 import { pantalla } from './index';
-import { esWeb as esWebEnLaWeb } from './esWeb.web';
+import { esWeb as esWebEnLaWeb } from '../runtime/esWeb.web';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { Appearance, Dimensions } from 'react-native';
-import { esWeb } from './esWeb';
+import { esWeb } from '../runtime/esWeb';
 import type { ScreenPort } from './types';
 
 // React Native measures the window and the screen on both builds; only the build kind differs,
