@@ -307,11 +307,10 @@ describe('distance band', () => {
     const ancho = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
     expect(ancho('distancia-apilada')).toBe('50%');
     expect(ancho('parada-metro')).toBe('50%');
-    // a metro stop takes at most two lines, beside its pictogram of 1.5 × textoGrande
+    // a metro stop takes at most two lines, beside its pictogram of 1.5 large text sizes (30 points)
     expect(screen.getByText('Sol').props.numberOfLines).toBe(2);
-    const lado = 1.5 * ajustesPrueba().textoGrande;
     const pictograma = within(screen.getByTestId('parada-metro')).UNSAFE_getByType(Image);
-    expect(StyleSheet.flatten(pictograma.props.style)).toMatchObject({ width: lado, height: lado });
+    expect(StyleSheet.flatten(pictograma.props.style)).toMatchObject({ width: 30, height: 30 });
     rerender(elemento({ data: ficha() }));
     expect(ancho('distancia-linea')).toBe('100%');
   });
@@ -408,7 +407,7 @@ describe('content', () => {
       color: a.colorTextoNormal,
     });
     expect(estilo('Todos los públicos')).toMatchObject({
-      fontSize: 0.8 * a.textoNormal,
+      fontSize: expect.closeTo(11.2),
       color: a.colorTextoPill,
     });
   });
@@ -429,14 +428,13 @@ describe('content', () => {
 
   it('draws one pill per audience piece that has a text, on translucent black', () => {
     montar({ data: ficha({ audience: 'niños, familias,' }) });
-    const a = ajustesPrueba();
     const pildoras = screen.getAllByTestId('etiqueta-audiencia');
     expect(pildoras).toHaveLength(2);
     expect(within(pildoras[0]).getByText('Para niños')).toBeTruthy();
     expect(within(pildoras[1]).getByText('familias')).toBeTruthy();
     expect(StyleSheet.flatten(pildoras[1].props.style)).toMatchObject({
-      height: 1.5 * a.textoNormal,
-      borderRadius: 0.75 * a.textoNormal,
+      height: 21,
+      borderRadius: 10.5,
       backgroundColor: 'rgba(0, 0, 0, 0.6)',
     });
   });

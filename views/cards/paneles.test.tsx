@@ -126,13 +126,11 @@ it('the view-on-map button reports its tap', () => {
 it('the rating card names the app and the store and reports a tap anywhere', () => {
   const action = jest.fn();
   renderConAjustes(<FichaValoranos action={action} />);
-  const texto =
-    'Ayuda a dar a conocer ' +
-    a.appName +
-    ' dándonos una buena valoración en ' +
-    a.storeName +
-    '. Solo te llevará unos segundos.';
-  expect(screen.getByText(texto)).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Ayuda a dar a conocer Vididiv dándonos una buena valoración en Google Play. Solo te llevará unos segundos.',
+    ),
+  ).toBeTruthy();
   fireEvent.press(screen.getByText('¡Valóranos!'));
   expect(action).toHaveBeenCalledTimes(1);
 });

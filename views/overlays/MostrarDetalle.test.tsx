@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, ScrollView, Text, TextInput } from 'react-native';
 import { MostrarDetalle } from './MostrarDetalle';
-import { ajustesPrueba } from '../../test/ajustes';
 import { renderConAjustes } from '../../test/vistas';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const a = ajustesPrueba();
-const umbral = 6 * a.textoGrande;
+// Six large text sizes of the test phone.
+const umbral = 120;
 
 function desplazar(y: number) {
   fireEvent.scroll(screen.getByTestId('hoja-contenido'), {

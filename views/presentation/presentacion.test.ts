@@ -1,8 +1,6 @@
 import type { Evento } from '../../engine/tipos';
 import {
   ProcesarEvento,
-  esquinasArriba,
-  esquinasTodas,
   etiquetasAudiencia,
   insigniaCuadro,
   mapaDetalle,
@@ -187,9 +185,18 @@ describe('picture boxes', () => {
   it('is 16:9 of the screen width less 40, rounded all round for the list and on top for the detail', () => {
     const p = ProcesarEvento(evento({ foto: 'f' }), claro);
     expect(p.foto).toMatchObject({ ancho: 320, alto: 180, elevar: 20, fondo: '#f1f1f1' });
-    expect(p.foto.esquinas).toEqual(esquinasTodas);
-    expect(p.fotoGrande.esquinas).toEqual(esquinasArriba);
-    expect(p.fotoGrande.esquinas.borderBottomLeftRadius).toBe(0);
+    expect(p.foto.esquinas).toEqual({
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      borderBottomLeftRadius: 24,
+      borderBottomRightRadius: 24,
+    });
+    expect(p.fotoGrande.esquinas).toEqual({
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      borderBottomLeftRadius: 0,
+      borderBottomRightRadius: 0,
+    });
   });
 });
 
