@@ -22,12 +22,12 @@ import { registerForPushNotificationsAsync } from './push';
 import {
   avisoActualizacion,
   categoriasDelDia,
-  compararEventos,
   destinoEnlace,
   direccionBlog,
   fechaSeleccionable,
   filtroSeConserva,
   isNewerRelease,
+  ordenarEventos,
   reescribirHost,
 } from './reglas';
 import {
@@ -235,7 +235,7 @@ export class Today {
         ? getDistance(latitude, longitude, e.location.latitude, e.location.longitude)
         : -1;
     }
-    dia.events.sort(compararEventos);
+    ordenarEventos(dia.events);
     return { dia, encontrado };
   }
 
