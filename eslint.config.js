@@ -12,7 +12,7 @@ const archivosDePrueba = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'] },
+  { ignores: ['.tmp/*', 'dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'] },
   { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],

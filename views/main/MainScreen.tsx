@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
-import { Today } from '../../engine/today';
-import { plataformaReal, type PlataformaReal } from '../../services/index';
+import { Today, type ManejadorLista } from '../../engine/today';
+import { plataformaReal, type PlataformaReal } from '../../services';
 import { useAjustes } from '../AjustesContext';
 import type { HojasRegistradas } from '../../sheets/hojas';
 import { MainVista, type OperacionesHoy } from './MainVista';
@@ -47,7 +47,7 @@ export default function MainScreen({
 
   const refs = useMemo(
     () => ({
-      contenidos: refRegistrada<ScrollView>((n) => hoy.setContenidos(n)),
+      contenidos: refRegistrada<ManejadorLista>((n) => hoy.setContenidos(n)),
       filtros: refRegistrada<ScrollView>((n) => hoy.setFiltros(n)),
     }),
     [hoy],
@@ -82,7 +82,6 @@ export default function MainScreen({
       opacidades={opacidades}
       refContenidos={refs.contenidos}
       refFiltros={refs.filtros}
-      offset={hoy.contentOffsetY}
       hojas={hojas}
     />
   );
