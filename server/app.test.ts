@@ -81,9 +81,7 @@ describe('day files', () => {
   });
 
   it('gives 404 for a date without a file and for any name that is not the date’s own', async () => {
-    expect(
-      await pedirDia(red, await direccionDia(s.url, '2026-03-20', reglaApp, sha256), 4000),
-    ).toEqual({
+    expect(await pedirDia(red, await direccionDia(s.url, '2026-03-20', reglaApp, sha256), 4000)).toEqual({
       tipo: 'no-encontrado',
     });
     const propio = new URL(await direccionDia(s.url, HOY, reglaApp, sha256)).pathname;

@@ -58,11 +58,7 @@ it('answers every picture, map and embedded map address of today and of the maga
     for (const base of [e.map, e.mapEmbed])
       if (base) [base, `${base}/dark`].forEach((d) => direcciones.add(d));
   }
-  const m = await pedirMagazine(
-    red,
-    direccionMagazine(demo.url, selloMagazine(new Date(), false)),
-    4000,
-  );
+  const m = await pedirMagazine(red, direccionMagazine(demo.url, selloMagazine(new Date(), false)), 4000);
   if (m.tipo !== 'ok') throw new Error(`sin magazine: ${m.tipo}`);
   for (const d of leerMagazine(m.json)) if (d.image) direcciones.add(d.image);
 
