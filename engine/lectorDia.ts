@@ -1,4 +1,5 @@
 import type { Categoria, Coordenadas, DiaFichero, DocumentoMagazine, Enlace, Evento, Mensaje } from './tipos';
+import { esRegistro, type Registro } from './registro';
 
 // The one reader of day files and magazine files. It takes any JSON value, never throws, and
 // gives records whose fields have exactly the types of tipos.ts. Its rules:
@@ -27,10 +28,6 @@ import type { Categoria, Coordenadas, DiaFichero, DocumentoMagazine, Enlace, Eve
 // the publisher can refuse a file that the app would have to mend.
 
 export type Problema = { donde: string; mensaje: string };
-
-type Registro = Record<string, unknown>;
-
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 class Lectura {
   problemas: Problema[] = [];
