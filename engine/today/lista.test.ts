@@ -1,4 +1,4 @@
-import { ajustesPrueba, arrancar, fijarEstado, montarBanco, relojDeMadrid } from '../../test/controlador';
+import { arrancar, fijarEstado, montarBanco, relojDeMadrid } from '../../test/controlador';
 
 // The list as it scrolls, and the small layout reports of the main screen.
 
@@ -12,16 +12,15 @@ describe('scrolling', () => {
     b.hoy.setContenidos({ scrollTo: (o) => arriba.push(o) });
     return { b, arriba };
   };
-  const alto = ajustesPrueba().altoPantalla;
-
   it('raises the page limit while four screens are still below, up to the total', async () => {
     const { b } = await montarLista();
-    b.hoy.onScroll({ y: 0, alturaContenido: 4 * alto + 1 }, 25);
+    // The test screen is 780 high: four screens below y reach y + 3120.
+    b.hoy.onScroll({ y: 0, alturaContenido: 3121 }, 25);
     expect(b.hoy.getState().limit).toBe(0);
-    b.hoy.onScroll({ y: 1, alturaContenido: 4 * alto + 1 }, 25);
-    b.hoy.onScroll({ y: 2, alturaContenido: 4 * alto + 1 }, 25);
-    b.hoy.onScroll({ y: 3, alturaContenido: 4 * alto + 1 }, 25);
-    b.hoy.onScroll({ y: 4, alturaContenido: 4 * alto + 1 }, 25);
+    b.hoy.onScroll({ y: 1, alturaContenido: 3121 }, 25);
+    b.hoy.onScroll({ y: 2, alturaContenido: 3121 }, 25);
+    b.hoy.onScroll({ y: 3, alturaContenido: 3121 }, 25);
+    b.hoy.onScroll({ y: 4, alturaContenido: 3121 }, 25);
     expect(b.hoy.getState().limit).toBe(30);
   });
 
@@ -67,12 +66,15 @@ describe('scrolling', () => {
 
 describe('magazine pages and the moved notice height', () => {
   it.each([
-    [19, 'https://vididiv.example/'],
-    [20, 'https://vididiv.example/page/2/'],
-    [45, 'https://vididiv.example/page/3/'],
-  ])('with %i documents "Más" opens %s', (n, url) => {
+    [0, 'https://vididiv.example/'],
+    [1, 'https://vididiv.example/page/2/'],
+    [2, 'https://vididiv.example/page/3/'],
+    [-1, 'https://vididiv.example/'],
+    [1.5, 'https://vididiv.example/'],
+    [NaN, 'https://vididiv.example/'],
+  ])('"Más" after page %p opens %s', (k, url) => {
     const b = montarBanco();
-    b.hoy.homeBlog(Math.floor(n / 20));
+    b.hoy.homeBlog(k);
     expect(b.plataforma.links.abiertos).toEqual([url]);
   });
 

@@ -171,12 +171,12 @@ describe('start-up restore', () => {
   });
 
   it('valorarEnStore opens the store, records the visit and withdraws the card', async () => {
-    const b = montarBanco();
+    const b = montarBanco({ ajustes: ajustesPrueba({ storeAndroid: 'https://tienda.example/vididiv' }) });
     b.plataforma.store.datos.set('opens', JSON.stringify({ c: 5, d: AYER }));
     await b.hoy.recordarDatos();
     expect(b.hoy.getState().insertar).toBe('valoracion');
     await b.hoy.valorarEnStore();
-    expect(b.plataforma.links.abiertos).toEqual([b.ajustes.store]);
+    expect(b.plataforma.links.abiertos).toEqual(['https://tienda.example/vididiv']);
     expect(JSON.parse(b.plataforma.store.datos.get('opens')!)).toEqual({ c: 6, d: HOY, store: true });
     expect(b.hoy.getState().insertar).toBeNull();
   });

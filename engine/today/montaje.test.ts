@@ -1,5 +1,6 @@
 import { respuestaJson } from '../../test/fake';
 import {
+  ajustesPrueba,
   arrancar,
   avanzar,
   AYER,
@@ -138,7 +139,7 @@ describe('day assembly', () => {
   });
 
   it('shows the update notice once however often the cached day is assembled', async () => {
-    const b = montarBanco();
+    const b = montarBanco({ ajustes: ajustesPrueba({ storeAndroid: 'https://tienda.example/vididiv' }) });
     const mensaje = { icon: 'star', title: 'Hola', text: 'Texto', link: [] };
     b.servidor.dias[HOY] = respuestaJson(
       diaCrudo([eventoCrudo('1', 1)], {
@@ -161,7 +162,7 @@ describe('day assembly', () => {
       text:
         'Ya está disponible la versión 2.0.0 de la app de Vididiv. Esta versión incluye: mapas\n\n' +
         'Actualiza la app para tener acceso a todas las novedades. Es gratis y no te llevará ni un minuto.',
-      link: [{ title: 'Actualizar', url: b.ajustes.store }],
+      link: [{ title: 'Actualizar', url: 'https://tienda.example/vididiv' }],
     });
     expect(mensajes[1]).toEqual(mensaje);
   });
