@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
-import { Today } from '../engine/today';
+import { Today, type ManejadorLista } from '../engine/today';
 import { expoPlatform, type ExpoPlatform } from '../services';
 import { useAjustes } from './AjustesContext';
 import type { HojasRegistradas } from './MainOverlays';
@@ -47,7 +47,7 @@ export default function MainScreen({
 
   const refs = useMemo(
     () => ({
-      contenidos: refRegistrada<ScrollView>((n) => hoy.setContenidos(n)),
+      contenidos: refRegistrada<ManejadorLista>((n) => hoy.setContenidos(n)),
       filtros: refRegistrada<ScrollView>((n) => hoy.setFiltros(n)),
     }),
     [hoy],
@@ -72,7 +72,6 @@ export default function MainScreen({
       opacidades={opacidades}
       refContenidos={refs.contenidos}
       refFiltros={refs.filtros}
-      offset={hoy.contentOffsetY}
       hojas={hojas}
     />
   );

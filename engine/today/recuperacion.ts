@@ -3,7 +3,7 @@ import { LocalStorageGrabar, LocalStorageLeer } from '../almacenLocal';
 import { getDistance } from '../distancia';
 import { leerDia, leerMagazine } from '../lectorDia';
 import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from '../peticiones';
-import { compararEventos, reescribirHost } from '../reglas';
+import { ordenarEventos, reescribirHost } from '../reglas';
 import { esRegistro } from '../registro';
 import { diaVacio, type DiaFichero, type DocumentoMagazine } from '../tipos';
 import { palabraDeCierre } from './cierre';
@@ -50,11 +50,11 @@ export async function cargarDia(
       return null;
     } else {
       dia = leerDia(respuesta.json);
+      // The reader sets only non-empty addresses; rewriting only those keeps every event's
+      // shape (a key set to undefined and deleted would make it a slow dictionary).
       for (const e of dia.events) {
-        e.foto = reescribirHost(e.foto, a.agendaHostLabel, a.fotoHostLabel);
-        e.map = reescribirHost(e.map, a.agendaHostLabel, a.fotoHostLabel);
-        if (e.foto === undefined) delete e.foto;
-        if (e.map === undefined) delete e.map;
+        if (e.foto) e.foto = reescribirHost(e.foto, a.agendaHostLabel, a.fotoHostLabel);
+        if (e.map) e.map = reescribirHost(e.map, a.agendaHostLabel, a.fotoHostLabel);
       }
       if (dia.events.length > 0) {
         cache.datos = dia;
@@ -72,7 +72,7 @@ export async function cargarDia(
       ? getDistance(latitude, longitude, e.location.latitude, e.location.longitude)
       : -1;
   }
-  dia.events.sort(compararEventos);
+  ordenarEventos(dia.events);
   return { dia, encontrado };
 }
 

@@ -1,4 +1,6 @@
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { Share } from 'react-native';
 import { expoLinks } from './index';
 
 jest.mock('expo-linking', () => ({
@@ -7,8 +9,10 @@ jest.mock('expo-linking', () => ({
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),
   openSettings: jest.fn(async () => undefined),
 }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 const m = Linking as jest.Mocked<typeof Linking>;
+const navegador = WebBrowser as jest.Mocked<typeof WebBrowser>;
 
 describe('links adapter', () => {
   it('opens addresses and the settings page, and gives the launching link', async () => {
@@ -17,6 +21,35 @@ describe('links adapter', () => {
     expect(await expoLinks.enlaceInicial()).toBe('vididiv://magazine');
     await expoLinks.abrirAjustes();
     expect(m.openSettings).toHaveBeenCalled();
+  });
+
+  it('a link no app takes rejects, so the caller may try its fallback', async () => {
+    m.openURL.mockRejectedValueOnce(new Error('no handler'));
+    await expect(expoLinks.abrir('fb://page/1')).rejects.toThrow('no handler');
+  });
+
+  it('shows web addresses in the in-app browser and passes on its failure', async () => {
+    await expoLinks.abrirEnApp('https://v.example/e');
+    expect(navegador.openBrowserAsync).toHaveBeenCalledWith('https://v.example/e');
+    navegador.openBrowserAsync.mockRejectedValueOnce(new Error('sin navegador'));
+    await expect(expoLinks.abrirEnApp('https://v.example/e')).rejects.toThrow('sin navegador');
+  });
+
+  it('opens the share sheet with the content and the tint', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+    await expect(
+      expoLinks.compartir({
+        message: 'm',
+        url: 'u',
+        title: 't',
+        dialogTitle: 'Compartir',
+        tintColor: '#123456',
+      }),
+    ).resolves.toBe('hoja');
+    expect(share).toHaveBeenCalledWith(
+      { message: 'm', url: 'u', title: 't' },
+      { dialogTitle: 'Compartir', tintColor: '#123456' },
+    );
   });
 
   it('hands on each arriving link and unsubscribes', () => {

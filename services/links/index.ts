@@ -1,14 +1,20 @@
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { Share } from 'react-native';
+import { enlacesEntrantes } from './entrantes';
 import type { LinksPort } from './types';
 
 export const expoLinks: LinksPort = {
   abrir: async (url) => {
     await Linking.openURL(url);
   },
-  enlaceInicial: () => Linking.getInitialURL(),
-  suscribir(oyente) {
-    const sub = Linking.addEventListener('url', (e) => oyente(e.url));
-    return () => sub.remove();
+  abrirEnApp: async (url) => {
+    await WebBrowser.openBrowserAsync(url);
   },
+  compartir: async ({ message, url, title, dialogTitle, tintColor }) => {
+    await Share.share({ message, url, title }, { dialogTitle, tintColor });
+    return 'hoja';
+  },
+  ...enlacesEntrantes,
   abrirAjustes: () => Linking.openSettings(),
 };

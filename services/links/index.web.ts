@@ -1,15 +1,39 @@
-import * as Linking from 'expo-linking';
+import { enlacesEntrantes } from './entrantes';
 import type { LinksPort } from './types';
 
-// On the web an outside address opens in a new tab; a browser has no settings page to open.
+// A browser tab is the web build's in-app browser and its system link opener alike. A browser
+// has no settings page of the app. Desktop browsers mostly lack a share sheet: the message
+// goes to the clipboard instead, and the caller says so.
+
+function abrirPestana(url: string): Promise<void> {
+  if (typeof window === 'undefined') return Promise.reject(new Error('sin ventana'));
+  // With "noopener" the browser hands back no window, so a blocked tab cannot be told apart.
+  window.open(url, '_blank', 'noopener');
+  return Promise.resolve();
+}
+
+function esCancelacion(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+}
+
 export const expoLinks: LinksPort = {
-  abrir: async (url) => {
-    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
+  abrir: abrirPestana,
+  abrirEnApp: abrirPestana,
+  compartir: async ({ message, url, title }) => {
+    const nav: Partial<Navigator> | undefined = typeof navigator === 'undefined' ? undefined : navigator;
+    if (nav?.share) {
+      try {
+        await nav.share({ text: message, url, title });
+        return 'hoja';
+      } catch (e) {
+        // The user closed the sheet: nothing to do. Any other refusal falls to the clipboard.
+        if (esCancelacion(e)) return 'hoja';
+      }
+    }
+    if (!nav?.clipboard) throw new Error('sin portapapeles');
+    await nav.clipboard.writeText(message);
+    return 'copiado';
   },
-  enlaceInicial: () => Linking.getInitialURL(),
-  suscribir(oyente) {
-    const sub = Linking.addEventListener('url', (e) => oyente(e.url));
-    return () => sub.remove();
-  },
+  ...enlacesEntrantes,
   abrirAjustes: async () => undefined,
 };

@@ -1,7 +1,28 @@
-// Links port: the system link opener, the link that launched the app, links arriving while it
-// runs, and the app's page of the phone settings.
+// Links port: the system link opener, the in-app browser, the share sheet, the link that
+// launched the app, links arriving while it runs, and the app's page of the phone settings.
+
+/** What a share sheet is handed: the content and, for platforms that tint it, the colour. */
+export type Compartido = {
+  message: string;
+  url: string;
+  title: string;
+  dialogTitle: string;
+  tintColor: string;
+};
+
+/**
+ * How a share ended for the user: the platform's sheet was shown, or (where a platform has
+ * none, as a desktop browser) the message was copied to the clipboard instead.
+ */
+export type ResultadoCompartir = 'hoja' | 'copiado';
+
 export type LinksPort = {
+  /** Hands the address to the system; rejects when nothing accepts it. */
   abrir(url: string): Promise<void>;
+  /** Shows a web address in the in-app browser; rejects when the browser cannot show it. */
+  abrirEnApp(url: string): Promise<void>;
+  /** Opens the share sheet; a dismissed sheet resolves as well. Rejects when it fails. */
+  compartir(contenido: Compartido): Promise<ResultadoCompartir>;
   enlaceInicial(): Promise<string | null>;
   /** Each app link received while the app runs; gives the unsubscribe. */
   suscribir(oyente: (url: string) => void): () => void;

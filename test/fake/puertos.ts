@@ -1,6 +1,6 @@
 import type { NombreVisibilidad, AnimatorPort } from '../../services/animator/types';
 import type { BackButtonPort } from '../../services/backButton/types';
-import type { LinksPort } from '../../services/links/types';
+import type { Compartido, LinksPort, ResultadoCompartir } from '../../services/links/types';
 import type { Lectura, LocationPort } from '../../services/location/types';
 import type {
   CanalNotificaciones,
@@ -126,10 +126,17 @@ export function fakePush(): FakePush {
 }
 
 export type FakeLinks = LinksPort & {
+  /** Addresses handed to the system link opener, in order. */
   abiertos: string[];
+  /** Addresses shown in the in-app browser, in order. */
+  enApp: string[];
+  compartidos: Compartido[];
   inicial: string | null | 'error';
   ajustesAbiertos: number;
   fallarAbrir: boolean;
+  fallarEnApp: boolean;
+  /** How the next shares end: a sheet, the clipboard, or a failure. */
+  resultadoCompartir: ResultadoCompartir | 'error';
   oyentes: ((url: string) => void)[];
   llegar(url: string): void;
 };
@@ -137,13 +144,26 @@ export type FakeLinks = LinksPort & {
 export function fakeLinks(): FakeLinks {
   const links: FakeLinks = {
     abiertos: [],
+    enApp: [],
+    compartidos: [],
     inicial: null,
     ajustesAbiertos: 0,
     fallarAbrir: false,
+    fallarEnApp: false,
+    resultadoCompartir: 'hoja',
     oyentes: [],
     async abrir(url) {
       links.abiertos.push(url);
       if (links.fallarAbrir) throw new Error('no se puede abrir');
+    },
+    async abrirEnApp(url) {
+      links.enApp.push(url);
+      if (links.fallarEnApp) throw new Error('el navegador no la muestra');
+    },
+    async compartir(c) {
+      links.compartidos.push(c);
+      if (links.resultadoCompartir === 'error') throw new Error('sin hoja');
+      return links.resultadoCompartir;
     },
     async enlaceInicial() {
       if (links.inicial === 'error') throw new Error('sin enlace');
