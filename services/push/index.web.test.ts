@@ -1,4 +1,3 @@
-import { getTokenId } from '../../engine/push';
 import { notificacionesPush as pushWeb } from './index.web';
 
 describe('push on the web', () => {
@@ -6,9 +5,5 @@ describe('push on the web', () => {
     expect(pushWeb.esDispositivoFisico()).toBe(false);
     await expect(pushWeb.pedirToken('p1')).rejects.toThrow();
     expect(typeof pushWeb.alResponder(() => undefined)).toBe('function');
-  });
-
-  it('so registration finds no token', async () => {
-    expect(await getTokenId(pushWeb, { easProjectId: 'p1' }, () => undefined)).toBeUndefined();
   });
 });

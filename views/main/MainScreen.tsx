@@ -4,7 +4,7 @@ import { Today, type ManejadorLista } from '../../engine/today';
 import { plataformaReal, type PlataformaReal } from '../../services';
 import { useAjustes } from '../AjustesContext';
 import type { HojasRegistradas } from '../../sheets/hojas';
-import { MainVista, type OperacionesHoy } from './MainVista';
+import { MainVista } from './MainVista';
 
 // The main screen: the one controller of the run, created once with the measured height, and
 // its drawing bound to the controller's state.
@@ -53,16 +53,6 @@ export default function MainScreen({
     [hoy],
   );
 
-  const ops: OperacionesHoy = useMemo(
-    () => ({
-      ...hoy,
-      primeraPagina: () => {
-        void hoy.setState((s) => (s.limit === 0 ? { limit: ajustes.limitSuma } : {}));
-      },
-    }),
-    [hoy, ajustes.limitSuma],
-  );
-
   const animador = plataforma.animator;
   const opacidades = useMemo(
     () => ({
@@ -77,7 +67,7 @@ export default function MainScreen({
   return (
     <MainVista
       estado={estado}
-      hoy={ops}
+      hoy={hoy}
       alturaPantalla={hoy.alturaPantallaReal}
       opacidades={opacidades}
       refContenidos={refs.contenidos}
