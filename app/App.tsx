@@ -4,7 +4,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Ajustes } from '../config/ajustes';
 import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificaciones';
-import { expoLinks } from '../services/links';
+import { enlacesSistema } from '../services/links';
 import { notificacionesPush } from '../services/push';
 import { AjustesContext } from '../views/AjustesContext';
 import MainScreen from '../views/main/MainScreen';
@@ -41,7 +41,7 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
   const creada = alturaCreacion > 0;
   // A tap that launched the app is handled once the main screen exists.
   useEffect(
-    () => (creada ? notificacionesPush.alResponder((r) => atenderRespuesta(r, expoLinks)) : undefined),
+    () => (creada ? notificacionesPush.alResponder((r) => atenderRespuesta(r, enlacesSistema)) : undefined),
     [creada],
   );
 

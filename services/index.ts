@@ -2,7 +2,7 @@ import { crearAnimador, type AnimadorConValores } from './animator';
 import { botonAtras } from './backButton';
 import { resumen } from './digest';
 import { red } from './http';
-import { expoLinks } from './links';
+import { enlacesSistema } from './links';
 import { ubicacion } from './location';
 import { notificacionesPush } from './push';
 import { azar } from './random';
@@ -22,7 +22,7 @@ export function plataformaReal(): PlataformaReal {
     random: azar,
     location: ubicacion,
     push: notificacionesPush,
-    links: expoLinks,
+    links: enlacesSistema,
     backButton: botonAtras,
     vibration: vibracion,
     animator: crearAnimador(),
