@@ -2,26 +2,31 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Ajustes } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
 import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificaciones';
 import { accesibilidad } from '../services/accesibilidad';
-import { expoLinks } from '../services/links';
-import { expoPush } from '../services/push';
+import { enlacesSistema } from '../services/links';
+import { pantalla } from '../services/screen';
+import { notificacionesPush } from '../services/push';
 import { AjustesContext } from '../views/AjustesContext';
-import MainScreen from '../views/MainScreen';
-import { ajustesDeArranque, sigueLaVentana, siguienteAltura } from './ajustes';
+import MainScreen from '../views/main/MainScreen';
+import { ajustesDeArranque, sigueLaVentana, siguienteAltura } from './ajustesDeArranque';
 
 // Installed when the entry module loads, before the root view is registered, so a
 // notification that arrives during start-up is already presented by the rule.
-expoPush.instalarPresentacion(presentacionPrimerPlano);
+notificacionesPush.instalarPresentacion(presentacionPrimerPlano);
 
 export default function App() {
   // In a browser the settings record follows the window as it is resized.
-  const ventana = useWindowDimensions();
-  const { width, height } = sigueLaVentana ? ventana : { width: 0, height: 0 };
+  const { width, height } = useWindowDimensions();
+  const ancho = sigueLaVentana ? width : 0;
+  const alto = sigueLaVentana ? height : 0;
   const ajustes = useMemo(
-    () => (width > 0 && height > 0 ? ajustesDeArranque({ width, height }) : ajustesDeArranque()),
-    [width, height],
+    () =>
+      ancho > 0 && alto > 0
+        ? ajustesDeArranque({ ...pantalla.leer(), ventana: { width: ancho, height: alto } })
+        : ajustesDeArranque(),
+    [ancho, alto],
   );
   useEffect(() => accesibilidad.instalarAnilloFoco(ajustes.colorTextoDestacado), [ajustes]);
   return (
@@ -48,7 +53,7 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
   const creada = alturaPantallaReal > 0;
   // A tap that launched the app is handled once the main screen exists.
   useEffect(
-    () => (creada ? expoPush.alResponder((r) => atenderRespuesta(r, expoLinks)) : undefined),
+    () => (creada ? notificacionesPush.alResponder((r) => atenderRespuesta(r, enlacesSistema)) : undefined),
     [creada],
   );
 

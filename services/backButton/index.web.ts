@@ -95,5 +95,5 @@ export function crearBotonAtrasWeb(w: VentanaHistorial): BackButtonPort {
 
 const sinVentana: BackButtonPort = { registrar: () => () => undefined, capasAbiertas: () => undefined };
 
-export const rnBackButton: BackButtonPort =
+export const botonAtras: BackButtonPort =
   typeof window !== 'undefined' ? crearBotonAtrasWeb(window) : sinVentana;

@@ -1,0 +1,80 @@
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+import { Today, type ManejadorLista } from '../../engine/today';
+import { plataformaReal, type PlataformaReal } from '../../services';
+import { useAjustes } from '../AjustesContext';
+import type { HojasRegistradas } from '../../sheets/hojas';
+import { MainVista } from './MainVista';
+
+// The main screen: the one controller of the run, created once with the measured height, and
+// its drawing bound to the controller's state.
+
+/** An object ref that also hands each new node (or null) to the controller. */
+function refRegistrada<T>(registrar: (n: T | null) => void): RefObject<T | null> {
+  let nodo: T | null = null;
+  return {
+    get current() {
+      return nodo;
+    },
+    set current(n: T | null) {
+      nodo = n;
+      registrar(n);
+    },
+  };
+}
+
+export type MainScreenProps = {
+  alturaPantallaReal: number;
+  /** Platform services; the real ones unless a test hands its own. */
+  crearPlataforma?: () => PlataformaReal;
+  hojas?: HojasRegistradas;
+};
+
+export default function MainScreen({
+  alturaPantallaReal,
+  crearPlataforma = plataformaReal,
+  hojas,
+}: MainScreenProps) {
+  const ajustes = useAjustes();
+  const [plataforma] = useState(crearPlataforma);
+  const [hoy] = useState(() => new Today({ alturaPantallaReal, ajustes, platform: plataforma }));
+  const estado = useSyncExternalStore(hoy.subscribe, hoy.getState, hoy.getState);
+  // A resized window hands a new height and settings record; the controller pages by them.
+  useLayoutEffect(() => hoy.redimensionar(alturaPantallaReal, ajustes), [hoy, alturaPantallaReal, ajustes]);
+
+  useEffect(() => {
+    hoy.start().catch(() => undefined);
+    return () => hoy.stop();
+  }, [hoy]);
+
+  const refs = useMemo(
+    () => ({
+      contenidos: refRegistrada<ManejadorLista>((n) => hoy.setContenidos(n)),
+      filtros: refRegistrada<ScrollView>((n) => hoy.setFiltros(n)),
+    }),
+    [hoy],
+  );
+
+  const animador = plataforma.animator;
+  const opacidades = useMemo(
+    () => ({
+      mostrarFooterX: animador.valorAnimado('mostrarFooterX'),
+      mostrarOpcionesX: animador.valorAnimado('mostrarOpcionesX'),
+      mostrarVistaMapaX: animador.valorAnimado('mostrarVistaMapaX'),
+      mostrarDetalleX: animador.valorAnimado('mostrarDetalleX'),
+    }),
+    [animador],
+  );
+
+  return (
+    <MainVista
+      estado={estado}
+      hoy={hoy}
+      alturaPantalla={alturaPantallaReal}
+      opacidades={opacidades}
+      refContenidos={refs.contenidos}
+      refFiltros={refs.filtros}
+      hojas={hojas}
+    />
+  );
+}
