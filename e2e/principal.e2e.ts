@@ -175,7 +175,9 @@ const revisarVentana = `(() => {
     // mean height, so a top near an edge may fall either way.
     if (!enPantalla && !(y > o - 3.5 * H && y < o + 7.5 * H)) continue;
     enVentana++;
-    const foto = Array.from(t.querySelectorAll('img')).some(
+    // The card's press area lies over its drawing: the picture is in the card, beside it.
+    const cuadro = t.parentElement || t;
+    const foto = Array.from(cuadro.querySelectorAll('img')).some(
       (i) => i.src.includes('/fotos/') && i.complete && i.naturalWidth > 0,
     );
     if (!foto) sinFoto.push(t.getAttribute('aria-label').split('.')[0]);
