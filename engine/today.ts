@@ -536,10 +536,12 @@ export class Today {
 
   valorarEnStore = async (): Promise<void> => {
     this.platform.links.abrir(this.ajustes.store).catch(() => undefined);
+    // The card goes at once, not after the store has answered.
+    const retirar = this.state.insertar === 'valoracion' ? this.setState({ insertar: null }) : undefined;
     const uso = leerUso(await this.LocalStorageLeer('opens'));
     uso.store = true;
     void this.LocalStorageGrabar('opens', uso);
-    if (this.state.insertar === 'valoracion') await this.setState({ insertar: null });
+    await retirar;
   };
 
   // ---- the controller's own rules ------------------------------------------------------

@@ -61,6 +61,8 @@ export const glifos: Readonly<Record<string, readonly [NombreConjunto, string]>>
   'location-arrow': ['FontAwesome', 'location-arrow'],
   bell: ['FontAwesome', 'bell'],
   'bell-off': ['Feather', 'bell-off'],
+  // The sets the app loads have no X mark; the same account's former bird stands in for it.
+  'x-twitter': ['FontAwesome', 'twitter'],
 };
 
 const ordenBusqueda: NombreConjunto[] = [

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
+import { crearEnlaces } from '../engine/enlaces';
 import { Today } from '../engine/today';
+import { hojasDeLaApp } from '../sheets';
+import { HojasContext, type Hojas } from '../sheets/HojasContext';
 import { expoPlatform, type ExpoPlatform } from '../services';
 import { useAjustes } from './AjustesContext';
 import type { HojasRegistradas } from './MainOverlays';
@@ -33,7 +36,7 @@ export type MainScreenProps = {
 export default function MainScreen({
   alturaPantallaReal,
   crearPlataforma = expoPlatform,
-  hojas,
+  hojas = hojasDeLaApp,
 }: MainScreenProps) {
   const ajustes = useAjustes();
   const [plataforma] = useState(crearPlataforma);
@@ -63,6 +66,13 @@ export default function MainScreen({
     [hoy, ajustes.limitSuma],
   );
 
+  // One link opener for the run; the sheets reach it, the platform and the operations they call
+  // through one context instead of through the controller.
+  const paraHojas: Hojas = useMemo(
+    () => ({ plataforma, enlaces: crearEnlaces(plataforma.links, ajustes), hoy }),
+    [plataforma, ajustes, hoy],
+  );
+
   const animador = plataforma.animator;
   const opacidades = useMemo(
     () => ({
@@ -75,15 +85,17 @@ export default function MainScreen({
   );
 
   return (
-    <MainVista
-      estado={estado}
-      hoy={ops}
-      alturaPantalla={hoy.alturaPantallaReal}
-      opacidades={opacidades}
-      refContenidos={refs.contenidos}
-      refFiltros={refs.filtros}
-      offset={hoy.contentOffsetY}
-      hojas={hojas}
-    />
+    <HojasContext.Provider value={paraHojas}>
+      <MainVista
+        estado={estado}
+        hoy={ops}
+        alturaPantalla={hoy.alturaPantallaReal}
+        opacidades={opacidades}
+        refContenidos={refs.contenidos}
+        refFiltros={refs.filtros}
+        offset={hoy.contentOffsetY}
+        hojas={hojas}
+      />
+    </HojasContext.Provider>
   );
 }
