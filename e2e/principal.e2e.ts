@@ -119,6 +119,24 @@ describe('start-up and the list', () => {
     assert.match((await barraUbicacion(p).getAttribute('aria-label')) ?? '', /Ubicación actual/);
   });
 
+  test('the page loads without a failed request, with its icon and a Spanish no-script text', async () => {
+    const contexto = await nuevoContexto(navegador, {});
+    contextos.push(contexto);
+    const p = await contexto.newPage();
+    const fallidas: string[] = [];
+    p.on('response', (r) => {
+      if (r.status() >= 400) fallidas.push(`${r.status()} ${r.url()}`);
+    });
+    p.on('requestfailed', (r) => fallidas.push(`falló ${r.url()}`));
+    await p.goto(api + '/');
+    await esperarLista(p);
+    const icono = await p.request.get(api + '/favicon.ico');
+    assert.equal(icono.status(), 200);
+    assert.equal(await p.locator('link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+    assert.match(await p.locator('noscript').innerHTML(), /^Vididiv necesita JavaScript/);
+    assert.deepEqual(fallidas, []);
+  });
+
   test('scrolling brings in more cards', async () => {
     const p = await abrir();
     await esperarLista(p);

@@ -11,6 +11,7 @@ import {
   tituloMapa,
 } from './reglas';
 import { esFavoritoEn } from './favoritos';
+import { leerDia } from './lectorDia';
 import { diaVacio, type Evento } from './tipos';
 
 describe('isNewerRelease against the app 1.4.16', () => {
@@ -57,6 +58,17 @@ describe('category order', () => {
       categories: [{ name: 'B', order: 1 }],
     };
     expect(categoriasDelDia(dia)).toEqual(['B', 'A']);
+  });
+
+  it('an empty or blank name, as the reader keeps it from a day file, adds no filter', () => {
+    const dia = leerDia({
+      events: [
+        { id: '1', title: 'a', categoryName: '', category: 'x' },
+        { id: '2', title: 'b', categoryName: '   ', category: 'y' },
+        { id: '3', title: 'c', categoryName: 'Teatro', category: 'teatro' },
+      ],
+    });
+    expect(categoriasDelDia(dia)).toEqual(['Teatro']);
   });
 
   it('a category called like an object property still ranks as unranked', () => {

@@ -32,11 +32,15 @@ export function sortCategories(nombres: string[], rangos: Record<string, number 
   return nombres.sort((a, b) => rango(rangos, a) - rango(rangos, b));
 }
 
-/** Category filter names of a sorted day: first occurrence order, then by rank. */
+/**
+ * Category filter names of a sorted day: first occurrence order, then by rank. An empty or
+ * blank name is no category: it would draw a pill with nothing on it.
+ */
 export function categoriasDelDia(dia: DiaFichero): string[] {
   const vistas: string[] = [];
   for (const e of dia.events) {
-    if (e.categoryName !== undefined && !vistas.includes(e.categoryName)) vistas.push(e.categoryName);
+    const nombre = e.categoryName;
+    if (nombre !== undefined && nombre.trim() !== '' && !vistas.includes(nombre)) vistas.push(nombre);
   }
   const rangos: Record<string, number | undefined> = Object.create(null);
   for (const c of dia.categories) rangos[c.name] = c.order;

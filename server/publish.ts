@@ -92,7 +92,9 @@ function reglasEstrictas(dia: Registro): Pick<ProblemaPublicacion, 'evento' | 'c
     if (typeof e.category === 'string' && PALABRAS_MAPA.includes(e.category.toLowerCase())) {
       mal('category', `"${e.category}" es un filtro fijo del mapa, no puede identificar una categoría`);
     }
-    if (esTexto(e.categoryName)) {
+    if (typeof e.categoryName === 'string' && e.categoryName.trim() === '') {
+      mal('categoryName', 'el nombre de la categoría está vacío: quita el campo o escribe un nombre');
+    } else if (esTexto(e.categoryName)) {
       if (FILTROS_FIJOS.includes(e.categoryName.toLowerCase())) {
         mal(
           'categoryName',
