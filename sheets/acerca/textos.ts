@@ -76,8 +76,8 @@ export function textosAcerca(a: AjustesTextos, tipos: string): ElementoAcerca[] 
       `${app} no te pide ningún dato personal ni lo envía a ninguna parte, tampoco tu ubicación: la posición que ` +
         `compartes no sale nunca de tu teléfono. La aplicación recibe la lista de eventos sin seguirte y es tu propio ` +
         `teléfono el que calcula las distancias; por eso cambiar de ubicación o de fecha tarda un momento. Lo único que ` +
-        `llega a nuestro servidor, sin nada que te identifique, son los eventos que marcas como favoritos y, si activas ` +
-        `las notificaciones, el código de avisos del teléfono y las notificaciones que eliges.`,
+        `llega a nuestro servidor son los eventos que marcas como favoritos, sin nada que te identifique, y, si ` +
+        `activas las notificaciones, el código con el que tu teléfono las recibe y las notificaciones que eliges.`,
     ),
     t('Disclaimer'),
     p(

@@ -6,7 +6,8 @@ import type { Ajustes } from '../../config/settings';
 export type Red = { titulo: string; icono: string; app: string; web: string | null };
 
 type Enlace = string | null | undefined;
-type AjustesRedes = Record<
+type AjustesRedes = Pick<
+  Ajustes,
   | 'wsApp'
   | 'wsURL'
   | 'tlgApp'
@@ -18,11 +19,10 @@ type AjustesRedes = Record<
   | 'twApp'
   | 'twURL'
   | 'linApp'
-  | 'linURL',
-  Enlace
+  | 'linURL'
 >;
 
-export function redesListadas(a: AjustesRedes | Ajustes): Red[] {
+export function redesListadas(a: AjustesRedes): Red[] {
   const todas: [string, string, Enlace, Enlace][] = [
     ['Whatsapp', 'whatsapp', a.wsApp, a.wsURL],
     ['Telegram', 'telegram', a.tlgApp, a.tlgURL],
