@@ -22,12 +22,12 @@ import { registerForPushNotificationsAsync } from './push';
 import {
   avisoActualizacion,
   categoriasDelDia,
-  compararEventos,
   destinoEnlace,
   direccionBlog,
   fechaSeleccionable,
   filtroSeConserva,
   isNewerRelease,
+  ordenarEventos,
   reescribirHost,
 } from './reglas';
 import {
@@ -213,11 +213,11 @@ export class Today {
         return null;
       } else {
         dia = leerDia(respuesta.json);
+        // The reader sets only non-empty addresses; rewriting only those keeps every event's
+        // shape (a key set to undefined and deleted would make it a slow dictionary).
         for (const e of dia.events) {
-          e.foto = reescribirHost(e.foto, a.agendaHostLabel, a.fotoHostLabel);
-          e.map = reescribirHost(e.map, a.agendaHostLabel, a.fotoHostLabel);
-          if (e.foto === undefined) delete e.foto;
-          if (e.map === undefined) delete e.map;
+          if (e.foto) e.foto = reescribirHost(e.foto, a.agendaHostLabel, a.fotoHostLabel);
+          if (e.map) e.map = reescribirHost(e.map, a.agendaHostLabel, a.fotoHostLabel);
         }
         if (dia.events.length > 0) {
           this.backupDatos = dia;
@@ -235,7 +235,7 @@ export class Today {
         ? getDistance(latitude, longitude, e.location.latitude, e.location.longitude)
         : -1;
     }
-    dia.events.sort(compararEventos);
+    ordenarEventos(dia.events);
     return { dia, encontrado };
   }
 

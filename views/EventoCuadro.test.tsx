@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, View, type ScrollView } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import type { FichaEvento } from '../engine/estado';
 import { dentroDeVentana, EventoCuadro, type EventoCuadroProps } from './EventoCuadro';
 import * as presentacion from './presentacion';
@@ -27,48 +27,17 @@ function ficha(campos: Partial<FichaEvento> = {}): FichaEvento {
   };
 }
 
-const cuadro = () => screen.getByHintText('Abre la ficha del evento');
-
-/** What the platform does for a card once it is placed: a layout event (of the given height). */
-function disponer(alto = 320) {
-  act(() =>
-    fireEvent(cuadro(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: alto } } }),
-  );
-}
-
-// The card measures its top against the list's content view: the test answers with a chosen y.
-// It is laid out once after the first render, as both platforms do.
-function montar(props: Partial<EventoCuadroProps> = {}, y = 0) {
-  const medido = { y };
-  const contenido = { nombre: 'contenido' };
-  const refContenidos = { current: { getInnerViewRef: () => contenido } as unknown as ScrollView };
-  const relativos: unknown[] = [];
+function montar(props: Partial<EventoCuadroProps> = {}) {
   const acciones = {
     mostrarDetalle: jest.fn(),
     onFavoritosSumar: jest.fn(),
     onFavoritosQuitar: jest.fn(),
   };
   const elemento = (extra: Partial<EventoCuadroProps> = {}): ReactElement => (
-    <EventoCuadro
-      data={ficha()}
-      refContenidos={refContenidos}
-      alturaPantalla={H}
-      {...acciones}
-      {...props}
-      {...extra}
-    />
+    <EventoCuadro data={ficha()} {...acciones} {...props} {...extra} />
   );
-  // The test preset draws View as a class whose native methods sit on its prototype.
-  jest.spyOn(View.prototype, 'measureLayout').mockImplementation(((
-    relativo: unknown,
-    ok: (x: number, y: number) => void,
-  ) => {
-    relativos.push(relativo);
-    ok(0, medido.y);
-  }) as never);
   const r = renderConAjustes(elemento(), ajustesPrueba());
-  disponer();
-  return { ...r, acciones, medido, relativos, contenido, elemento };
+  return { ...r, acciones, elemento };
 }
 
 describe('picture window', () => {
@@ -86,157 +55,112 @@ describe('picture window', () => {
     expect(dentroDeVentana(y, offset, H)).toBe(near);
   });
 
-  it('shows the picture once measured inside the window, against the content view', () => {
-    const { relativos, contenido } = montar({}, 2 * H);
-    expect(screen.getByTestId('foto-evento').props.source).toEqual({ uri: 'https://img.example/f/1/webp' });
-    expect(relativos[0]).toBe(contenido);
-  });
-
-  it('keeps the empty box for a card exactly four screen heights above the offset', () => {
-    montar({ offset: 5 * H }, H);
-    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
-    expect(screen.queryByTestId('foto-evento')).toBeNull();
-  });
-
-  it('gives the picture up when the offset moves the card out, and takes it back', () => {
-    const { rerender, elemento } = montar({ offset: 0 }, 3 * H);
-    expect(screen.getByTestId('foto-evento')).toBeTruthy();
-    rerender(elemento({ offset: 7 * H }));
-    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
-    rerender(elemento({ offset: 6 * H }));
-    expect(screen.getByTestId('foto-evento')).toBeTruthy();
-  });
-
-  it('re-measures on layout: a card moved down by the list loses its picture', () => {
-    const { medido } = montar({ offset: 0 }, 0);
-    expect(screen.getByTestId('foto-evento')).toBeTruthy();
-    medido.y = 8 * H;
-    act(() =>
-      fireEvent(screen.getByRole('button', { name: /Concierto/ }), 'layout', { nativeEvent: { layout: {} } }),
-    );
-    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
-  });
-
   it('shows the no-picture image for an event without picture', () => {
-    montar({ data: ficha({ foto: undefined }) }, 0);
+    montar({ data: ficha({ foto: undefined }) });
     expect(screen.getByTestId('foto-sin-imagen')).toBeTruthy();
+  });
+
+  it('a card outside any list always shows its picture', () => {
+    montar();
+    expect(screen.getByTestId('foto-evento').props.source).toEqual({ uri: 'https://img.example/f/1/webp' });
   });
 });
 
-describe("picture window with the list's shared offset", () => {
-  // The card drawn by the list: offset through the shared source, laid out at y.
-  function montarEnLista(y: number, offset = 0) {
-    const ventana = crearVentanaFotos(offset);
-    // One record for every redraw, as the list keeps it while the event stays the same.
-    const m = montar({ ventana, data: ficha() }, y);
-    const medida = jest.mocked(View.prototype.measureLayout);
-    const dibujos = jest.spyOn(presentacion, 'ProcesarEvento');
-    return { ...m, ventana, medida, dibujos };
+describe('the window as the list lays its rows out', () => {
+  // Rows of the list, each 0.5 H tall: the card "ev-e1" sits below `antes` rows.
+  function ventanaConFilas(antes: number, offset = 0) {
+    const ventana = crearVentanaFotos(H, offset);
+    const claves = [...Array.from({ length: antes }, (_, i) => `fila-${i}`), 'ev-e1', 'pie'];
+    ventana.fijarOrden(claves);
+    for (const c of claves) ventana.fijarAlto(c, H / 2);
+    return { ventana, claves };
   }
+
+  it.each([
+    // rows above, offset, near
+    [0, 0, true],
+    [15, 0, true], // top at 7.5 H
+    [16, 0, false], // top at 8 H: out, the bound is strict
+    [16, 100, true],
+    [2, 5 * H, false], // top at H, four screens above 5 H: out
+    [3, 5 * H, true],
+  ])('a card below %p rows with the list at %p is near: %p', (antes, offset, near) => {
+    expect(ventanaConFilas(antes, offset).ventana.cerca('ev-e1')).toBe(near);
+  });
+
+  it('knows no place before any row is laid out, and then counts unlaid rows at the mean height', () => {
+    const ventana = crearVentanaFotos(H, 0);
+    ventana.fijarOrden(['a', 'b', 'c', 'ev-e1']);
+    expect(ventana.posicion('ev-e1')).toBeUndefined();
+    expect(ventana.cerca('ev-e1')).toBe(false);
+    ventana.fijarAlto('a', 100);
+    ventana.fijarAlto('c', 300);
+    // "b" was never laid out: it counts as (100 + 300) / 2.
+    expect(ventana.posicion('ev-e1')).toBe(600);
+  });
+
+  it('a row above that grows or goes away moves the card', () => {
+    const { ventana, claves } = ventanaConFilas(4);
+    expect(ventana.posicion('ev-e1')).toBe(2 * H);
+    ventana.fijarAlto('fila-0', 3 * H);
+    expect(ventana.posicion('ev-e1')).toBe(4.5 * H);
+    ventana.fijarOrden(claves.filter((c) => c !== 'fila-0'));
+    expect(ventana.posicion('ev-e1')).toBe(1.5 * H);
+  });
+
+  it('tells its subscribers of changes only', () => {
+    const { ventana } = ventanaConFilas(1);
+    const aviso = jest.fn();
+    ventana.suscribir(aviso);
+    ventana.fijarOffset(0);
+    ventana.fijarAlto('fila-0', H / 2);
+    expect(aviso).not.toHaveBeenCalled();
+    ventana.fijarOffset(10);
+    ventana.fijarAlto('fila-0', H);
+    expect(aviso).toHaveBeenCalledTimes(2);
+  });
+
   const conFoto = () => screen.queryByTestId('foto-evento') !== null;
 
-  it('a new card shows the empty box until its first layout is measured', () => {
-    const refContenidos = { current: { getInnerViewRef: () => ({}) } as unknown as ScrollView };
-    const medida = jest
-      .spyOn(View.prototype, 'measureLayout')
-      .mockImplementation(((_r: unknown, ok: (x: number, y: number) => void) => ok(0, 0)) as never);
-    // The preset's measureLayout is a mock of its own that keeps earlier tests' calls.
-    medida.mockClear();
-    renderConAjustes(
-      <EventoCuadro
-        data={ficha()}
-        refContenidos={refContenidos}
-        alturaPantalla={H}
-        ventana={crearVentanaFotos(0)}
-        mostrarDetalle={jest.fn()}
-        onFavoritosSumar={jest.fn()}
-        onFavoritosQuitar={jest.fn()}
-      />,
-    );
-    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
-    expect(medida).not.toHaveBeenCalled();
-    disponer();
-    expect(conFoto()).toBe(true);
-  });
-
-  // A top at 3H: near while 3H > o − 4H and 3H < o + 8H, that is −5H < o < 7H.
-  it.each([
-    [-5 * H, false],
-    [-5 * H + 1, true],
-    [7 * H - 1, true],
-    [7 * H, false],
-    [0, true],
-  ])('at offset %p the flag is %p, from the kept position, measuring nothing', (offset, near) => {
-    const { ventana, medida } = montarEnLista(3 * H, 100 * H);
-    expect(conFoto()).toBe(false);
-    const antes = medida.mock.calls.length;
-    act(() => ventana.fijarOffset(offset));
-    expect(conFoto()).toBe(near);
-    expect(medida.mock.calls.length).toBe(antes);
-  });
-
-  it('an offset change that leaves the flag as it was does not redraw the card', () => {
-    const { ventana, dibujos, rerender, elemento } = montarEnLista(3 * H, 0);
-    act(() => ventana.fijarOffset(2 * H));
-    act(() => ventana.fijarOffset(6 * H));
-    // The list redrawing with another offset prop changes nothing for a card on the shared one.
-    rerender(elemento({ offset: 9 * H }));
-    expect(dibujos).not.toHaveBeenCalled();
+  it('the card follows the live offset in both directions without new props', () => {
+    const { ventana } = ventanaConFilas(6); // top at 3 H
+    const dibujos = jest.spyOn(presentacion, 'ProcesarEvento');
+    montar({ ventana, clave: 'ev-e1' });
     expect(conFoto()).toBe(true);
     act(() => ventana.fijarOffset(7 * H));
-    expect(dibujos).toHaveBeenCalledTimes(1);
     expect(conFoto()).toBe(false);
-  });
-
-  it('a card laid out anew at another y judges later offsets by the new y', () => {
-    const { ventana, medido } = montarEnLista(0, 0);
-    expect(conFoto()).toBe(true);
-    medido.y = 10 * H;
-    disponer();
+    act(() => ventana.fijarOffset(-5 * H));
     expect(conFoto()).toBe(false);
-    // Near 10H only now: the old top (0) would be out at this offset.
-    act(() => ventana.fijarOffset(4 * H));
+    act(() => ventana.fijarOffset(6 * H));
+    expect(conFoto()).toBe(true);
+    // Scrolling up: the picture comes back as soon as the card is inside the window again.
+    act(() => ventana.fijarOffset(8 * H));
+    expect(conFoto()).toBe(false);
+    act(() => ventana.fijarOffset(2 * H));
+    expect(conFoto()).toBe(true);
+    const antes = dibujos.mock.calls.length;
+    // An offset that leaves the flag as it was draws nothing.
+    act(() => ventana.fijarOffset(2 * H + 50));
+    act(() => ventana.fijarOffset(H));
+    expect(dibujos.mock.calls.length).toBe(antes);
+  });
+
+  it('a card mounted before its row is laid out shows the empty box, then its picture', () => {
+    const ventana = crearVentanaFotos(H, 0);
+    ventana.fijarOrden(['arriba', 'ev-e1']);
+    montar({ ventana, clave: 'ev-e1' });
+    expect(screen.getByTestId('foto-vacia')).toBeTruthy();
+    act(() => ventana.fijarAlto('arriba', 100));
     expect(conFoto()).toBe(true);
   });
 
-  it('a pass asked by the list measures the card again and takes the new y', () => {
-    jest.useFakeTimers();
-    try {
-      const { ventana, medido, medida } = montarEnLista(0, 0);
-      medido.y = 9 * H;
-      const antes = medida.mock.calls.length;
-      ventana.remedir();
-      ventana.remedir();
-      expect(conFoto()).toBe(true);
-      act(() => jest.runOnlyPendingTimers());
-      expect(medida.mock.calls.length).toBe(antes + 1);
-      expect(conFoto()).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('a card whose height changed asks for a pass over the cards below; the same height does not', () => {
-    const { ventana } = montarEnLista(0, 0);
-    const remedir = jest.spyOn(ventana, 'remedir');
-    disponer(320);
-    expect(remedir).not.toHaveBeenCalled();
-    disponer(360);
-    expect(remedir).toHaveBeenCalledTimes(1);
-  });
-
-  it('an unmounted card is left out of later passes', () => {
-    jest.useFakeTimers();
-    try {
-      const { ventana, medida, unmount } = montarEnLista(0, 0);
-      unmount();
-      const antes = medida.mock.calls.length;
-      ventana.remedir();
-      act(() => jest.runOnlyPendingTimers());
-      expect(medida.mock.calls.length).toBe(antes);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('an unmounted card stops listening', () => {
+    const { ventana } = ventanaConFilas(1);
+    const r = montar({ ventana, clave: 'ev-e1' });
+    const cerca = jest.spyOn(ventana, 'cerca');
+    r.unmount();
+    act(() => ventana.fijarOffset(20 * H));
+    expect(cerca).not.toHaveBeenCalled();
   });
 });
 

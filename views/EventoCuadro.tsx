@@ -1,13 +1,5 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ScrollView,
-} from 'react-native';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Ajustes } from '../config/settings';
 import type { FichaEvento } from '../engine/estado';
 import { useAjustes } from './AjustesContext';
@@ -15,6 +7,7 @@ import { FotoCaja } from './FotoCaja';
 import { Icono } from './Icono';
 import { imagenes } from './imagenes';
 import {
+  esquinasTodas,
   insigniaCuadro,
   partesDistancia,
   ProcesarEvento,
@@ -23,30 +16,39 @@ import {
 } from './presentacion';
 import type { VentanaFotos } from './ventanaFotos';
 
+export { dentroDeVentana } from './ventanaFotos';
+
 export type EventoCuadroProps = {
   data: FichaEvento;
   mostrarDetalle: (ficha: FichaEvento) => void;
   onFavoritosSumar: (ficha: FichaEvento) => void;
   onFavoritosQuitar: (ficha: FichaEvento) => void;
-  /** The list's vertical offset at the main screen's last redraw; none counts as 0. */
-  offset?: number;
   /**
-   * The list's shared offset; when given it stands for `offset`, which is then ignored, and
-   * the list may ask through it for a new measurement.
+   * The list's picture window and the card's item key in it. Without one (a card outside the
+   * list) the card always shows its picture.
    */
   ventana?: VentanaFotos;
-  /** The list scroller whose content the card measures itself against. */
-  refContenidos: RefObject<ScrollView | null>;
-  alturaPantalla: number;
+  clave?: string;
 };
 
-/**
- * The picture window: a card keeps its picture while its top lies strictly between four
- * screen heights above the offset and eight below it.
- */
-export function dentroDeVentana(y: number, offset: number | undefined, alturaPantalla: number): boolean {
-  const o = offset ?? 0;
-  return y > o - 4 * alturaPantalla && y < o + 8 * alturaPantalla;
+/** The near flag of the card: follows the window, and its changes draw as a transition. */
+function useCerca(ventana: VentanaFotos | undefined, clave: string): boolean {
+  const leer = () => (ventana ? ventana.cerca(clave) : true);
+  const [cerca, setCerca] = useState(leer);
+  const actual = useRef(cerca);
+  useEffect(() => {
+    if (!ventana) return;
+    const revisar = () => {
+      const v = ventana.cerca(clave);
+      if (v === actual.current) return;
+      actual.current = v;
+      // A picture coming or going is not urgent: a tap or a status change goes first.
+      startTransition(() => setCerca(v));
+    };
+    revisar();
+    return ventana.suscribir(revisar);
+  }, [ventana, clave]);
+  return cerca;
 }
 
 type Parada = { medio: 'metro' | 'cercanias'; nombre: string };
@@ -83,81 +85,19 @@ export function fraseCuadro(
   return partes.join('. ');
 }
 
-// Inner host of a scroller: the content view, whose coordinates do not move with scrolling.
-type ConContenido = { getInnerViewRef?: () => unknown };
-type Medible = {
-  measureLayout?: (relativo: never, ok: (x: number, y: number) => void, fallo?: () => void) => void;
-};
-
-const sinSuscripcion = () => () => undefined;
-
-/** Asks for the top's position within the list's content; the answer comes later. */
-function medirContra(
-  caja: RefObject<View | null>,
-  refContenidos: RefObject<ScrollView | null>,
-  alMedir: (y: number) => void,
-) {
-  const nodo = caja.current as unknown as Medible | null;
-  const lista = refContenidos.current as unknown as ConContenido | null;
-  if (!nodo?.measureLayout || !lista) return;
-  const relativo = lista.getInnerViewRef?.() ?? lista;
-  nodo.measureLayout(
-    relativo as never,
-    (_x, y) => alMedir(y),
-    () => undefined,
-  );
-}
-
 function EventoCuadroSinMemo({
   data,
   mostrarDetalle,
   onFavoritosSumar,
   onFavoritosQuitar,
-  offset,
   ventana,
-  refContenidos,
-  alturaPantalla,
+  clave,
 }: EventoCuadroProps) {
   const a = useAjustes();
   const p = ProcesarEvento(data, a);
   const insignia = insigniaCuadro(p, a);
-  // The top's last measured position in the content; none until the first answer arrives.
-  const [y, setY] = useState<number | null>(null);
-  const caja = useRef<View>(null);
-  const vivo = useRef(true);
-  const alto = useRef<number | null>(null);
-
-  // The flag follows the kept position and the current offset: an offset change that leaves it
-  // as it was does not redraw the card.
-  const leerCerca = () =>
-    y !== null && dentroDeVentana(y, ventana ? ventana.offset() : offset, alturaPantalla);
-  const cerca = useSyncExternalStore(ventana?.suscribir ?? sinSuscripcion, leerCerca, leerCerca);
-
-  useEffect(() => {
-    vivo.current = true;
-    const quitar = ventana?.alRemedir(() =>
-      medirContra(caja, refContenidos, (m) => {
-        if (vivo.current) setY(m);
-      }),
-    );
-    return () => {
-      vivo.current = false;
-      quitar?.();
-    };
-  }, [ventana, refContenidos]);
-
-  // Measured on layout only. A card whose height changed moves the cards below it, which on
-  // the web get no layout event of their own: the list measures them all once more.
-  const alDisponer = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout?.height;
-    if (typeof h === 'number') {
-      if (alto.current !== null && h !== alto.current) ventana?.remedir();
-      alto.current = h;
-    }
-    medirContra(caja, refContenidos, (m) => {
-      if (vivo.current) setY(m);
-    });
-  };
+  const cerca = useCerca(ventana, clave ?? data.id);
+  const e = estilosDe(a);
 
   const favorito = () => (data.favorito ? onFavoritosQuitar(data) : onFavoritosSumar(data));
   const parada = paradaMostrada(p);
@@ -166,8 +106,6 @@ function EventoCuadroSinMemo({
 
   return (
     <Pressable
-      ref={caja}
-      onLayout={alDisponer}
       accessibilityRole="button"
       accessibilityLabel={fraseCuadro(p, insignia, a)}
       accessibilityHint="Abre la ficha del evento"
@@ -176,33 +114,10 @@ function EventoCuadroSinMemo({
         e.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
       }
       onPress={() => mostrarDetalle(data)}
-      style={[
-        estilos.cuadro,
-        {
-          width: a.anchoCuadro,
-          backgroundColor: a.colorFondoCuadro,
-          shadowColor: a.colorSombra,
-          shadowOpacity: a.opacidadSombra,
-        },
-      ]}
+      style={e.cuadro}
     >
       <View style={estilos.fotoZona}>
-        {cerca ? (
-          <FotoCaja caja={p.foto} />
-        ) : (
-          <View
-            testID="foto-vacia"
-            style={[
-              {
-                width: p.foto.ancho,
-                height: p.foto.alto,
-                marginTop: -p.foto.elevar,
-                backgroundColor: p.foto.fondo,
-              },
-              p.foto.esquinas,
-            ]}
-          />
-        )}
+        {cerca ? <FotoCaja caja={p.foto} /> : <View testID="foto-vacia" style={e.fotoVacia} />}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={etiquetaEstrella}
@@ -213,22 +128,15 @@ function EventoCuadroSinMemo({
         >
           <Icono
             nombre="star"
-            size={1.5 * a.textoGrande}
+            size={e.tamEstrella}
             color={data.favorito ? a.colorFavActivado : a.colorFavDesactivado}
             style={estilos.sombraEstrella}
           />
         </Pressable>
         {insignia && (
-          <View style={[estilos.insignia, { backgroundColor: a.colorFondoEspecial }]}>
+          <View style={e.insignia}>
             {insignia.lineas.map((linea, i) => (
-              <Text
-                key={i}
-                style={{
-                  color: a.colorTextoPill,
-                  fontSize: 0.8 * a.textoNormal,
-                  fontWeight: insignia.destacado && i === 0 ? 'bold' : 'normal',
-                }}
-              >
+              <Text key={i} style={insignia.destacado && i === 0 ? e.pillNegrita : e.pill}>
                 {linea}
               </Text>
             ))}
@@ -237,40 +145,30 @@ function EventoCuadroSinMemo({
         {p.audienciaListing.length > 0 && (
           <View style={estilos.etiquetas}>
             {p.audienciaListing.map((t, i) => (
-              <View
-                key={i}
-                testID="etiqueta-audiencia"
-                style={[
-                  estilos.etiqueta,
-                  { height: 1.5 * a.textoNormal, borderRadius: 0.75 * a.textoNormal },
-                ]}
-              >
-                <Text style={{ color: a.colorTextoPill, fontSize: 0.8 * a.textoNormal }}>{t}</Text>
+              <View key={i} testID="etiqueta-audiencia" style={e.etiqueta}>
+                <Text style={e.pill}>{t}</Text>
               </View>
             ))}
           </View>
         )}
       </View>
-      <Text style={[estilos.titulo, { fontSize: a.textoGrande, color: a.colorTextoTitulo }]}>{p.title}</Text>
+      <Text style={e.titulo}>{p.title}</Text>
       {(p.donde || p.addressLocality) && (
-        <Text style={{ fontSize: a.textoNormal, color: a.colorTextoNormal }}>
+        <Text style={e.normal}>
           {p.donde ? p.donde + '\n' : ''}
           {p.addressLocality ?? ''}
         </Text>
       )}
       {p.distancia !== undefined && (
-        <View testID="banda-distancia" style={[estilos.banda, { backgroundColor: a.colorFondoOpciones }]}>
-          <Distancia texto={p.distancia} apilada={conParada} a={a} />
+        <View testID="banda-distancia" style={e.banda}>
+          <Distancia texto={p.distancia} apilada={conParada} e={e} />
           {parada && (
             <View testID={'parada-' + parada.medio} style={estilos.mitad}>
               <Image
                 source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
-                style={{ width: 1.5 * a.textoGrande, height: 1.5 * a.textoGrande }}
+                style={e.pictograma}
               />
-              <Text
-                numberOfLines={parada.medio === 'metro' ? 2 : undefined}
-                style={[estilos.centrado, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}
-              >
+              <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
                 {parada.nombre}
               </Text>
             </View>
@@ -281,43 +179,81 @@ function EventoCuadroSinMemo({
   );
 }
 
-function Distancia({ texto, apilada, a }: { texto: string; apilada: boolean; a: Ajustes }) {
+function Distancia({ texto, apilada, e }: { texto: string; apilada: boolean; e: EstilosCuadro }) {
   const { numero, unidad } = partesDistancia(texto);
-  const estiloNumero = { fontWeight: 'bold' as const, fontSize: a.textoMedio, color: a.colorTextoNormal };
-  const estiloUnidad = { fontSize: a.textoNormal, color: a.colorTextoNormal };
   if (apilada) {
     return (
       <View testID="distancia-apilada" style={estilos.mitad}>
-        <Text style={[estilos.centrado, estiloNumero]}>{numero}</Text>
-        <Text style={[estilos.centrado, estiloUnidad]}>{unidad}</Text>
+        <Text style={e.centradoNumero}>{numero}</Text>
+        <Text style={e.centradoNormal}>{unidad}</Text>
       </View>
     );
   }
   return (
     <View testID="distancia-linea" style={estilos.entera}>
       <Text style={estilos.centrado}>
-        <Text style={estiloNumero}>{numero + ' '}</Text>
-        <Text style={estiloUnidad}>{unidad}</Text>
+        <Text style={e.numero}>{numero + ' '}</Text>
+        <Text style={e.normal}>{unidad}</Text>
       </Text>
     </View>
   );
 }
 
+/** Cards redraw only when their inputs change; the list keys them by event id. */
+export const EventoCuadro = memo(EventoCuadroSinMemo);
+
 /**
- * Same inputs, same card. With a shared offset the `offset` prop is not an input: the card
- * follows the offset through its near flag instead.
+ * The card's styles for one settings record, made once: every card and every redraw shares
+ * them, so a redraw hands the renderer no new style objects.
  */
-export function mismasEntradas(antes: EventoCuadroProps, ahora: EventoCuadroProps): boolean {
-  const claves = new Set([...Object.keys(antes), ...Object.keys(ahora)] as (keyof EventoCuadroProps)[]);
-  for (const k of claves) {
-    if (k === 'offset' && ahora.ventana && antes.ventana === ahora.ventana) continue;
-    if (!Object.is(antes[k], ahora[k])) return false;
-  }
-  return true;
+function crearEstilos(a: Ajustes) {
+  const textoNormal = { fontSize: a.textoNormal, color: a.colorTextoNormal };
+  const numero = { fontWeight: 'bold' as const, fontSize: a.textoMedio, color: a.colorTextoNormal };
+  const pill = { color: a.colorTextoPill, fontSize: 0.8 * a.textoNormal };
+  const lado = 1.5 * a.textoGrande;
+  return {
+    tamEstrella: lado,
+    ...StyleSheet.create({
+      cuadro: {
+        ...estilos.cuadro,
+        width: a.anchoCuadro,
+        backgroundColor: a.colorFondoCuadro,
+        shadowColor: a.colorSombra,
+        shadowOpacity: a.opacidadSombra,
+      },
+      fotoVacia: {
+        width: a.anchoPantalla - 40,
+        height: ((a.anchoPantalla - 40) * 9) / 16,
+        marginTop: -20,
+        backgroundColor: a.colorFondoCuadro,
+        ...esquinasTodas,
+      },
+      insignia: { ...estilos.insignia, backgroundColor: a.colorFondoEspecial },
+      pill,
+      pillNegrita: { ...pill, fontWeight: 'bold' },
+      etiqueta: { ...estilos.etiqueta, height: 1.5 * a.textoNormal, borderRadius: 0.75 * a.textoNormal },
+      titulo: { ...estilos.titulo, fontSize: a.textoGrande, color: a.colorTextoTitulo },
+      normal: textoNormal,
+      numero,
+      centradoNormal: { ...estilos.centrado, ...textoNormal },
+      centradoNumero: { ...estilos.centrado, ...numero },
+      banda: { ...estilos.banda, backgroundColor: a.colorFondoOpciones },
+      pictograma: { width: lado, height: lado },
+    }),
+  };
 }
 
-/** Cards redraw only when their inputs change; the list keys them by event id. */
-export const EventoCuadro = memo(EventoCuadroSinMemo, mismasEntradas);
+type EstilosCuadro = ReturnType<typeof crearEstilos>;
+const estilosPorAjustes = new WeakMap<Ajustes, EstilosCuadro>();
+
+function estilosDe(a: Ajustes): EstilosCuadro {
+  let e = estilosPorAjustes.get(a);
+  if (!e) {
+    e = crearEstilos(a);
+    estilosPorAjustes.set(a, e);
+  }
+  return e;
+}
 
 const estilos = StyleSheet.create({
   cuadro: {

@@ -1,6 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import {
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewProps,
+} from 'react-native';
 import type { FichaEvento } from '../engine/estado';
+import type { ManejadorLista } from '../engine/today';
+import type { Mensaje } from '../engine/tipos';
 import { useAjustes } from './AjustesContext';
 import { Boton } from './Boton';
 import { BotonMapa } from './BotonMapa';
@@ -9,7 +19,7 @@ import { CuadroTexto } from './CuadroTexto';
 import { DocCuadro } from './DocCuadro';
 import { EventoCuadro } from './EventoCuadro';
 import type { Composicion, Entrada } from './listaPrincipal';
-import { crearVentanaFotos } from './ventanaFotos';
+import { crearVentanaFotos, type VentanaFotos } from './ventanaFotos';
 
 export type AccionesLista = {
   onScroll: (e: { y: number; alturaContenido: number }, total: number) => void;
@@ -37,112 +47,143 @@ export function claveEntrada(e: Entrada, i: number): string {
   }
 }
 
-/** Whether going from one key sequence to the other leaves every kept entry in its place. */
-export function soloPorElFinal(antes: readonly string[], ahora: readonly string[]): boolean {
-  const n = Math.min(antes.length, ahora.length);
-  for (let i = 0; i < n; i++) if (antes[i] !== ahora[i]) return false;
-  return true;
+/** One row of the virtualized list: the spacers and boxes around the entries are rows too. */
+export type Fila =
+  | { tipo: 'espacio'; clave: string; alto: number }
+  | { tipo: 'mensaje'; clave: string; mensaje: Mensaje }
+  | { tipo: 'valoracion'; clave: string }
+  | { tipo: 'mapa'; clave: string; abrir: () => FichaEvento[] }
+  | { tipo: 'entrada'; clave: string; entrada: Entrada };
+
+/** The rows in order: top spacer, messages, rating card, map button, entries, bottom spacer. */
+export function filasDeLista(c: Composicion, altoCabeza: number, altoPie: number): Fila[] {
+  const filas: Fila[] = [{ tipo: 'espacio', clave: 'espacio-arriba', alto: altoCabeza }];
+  // Keyed by position: a box keeps its expanded flag while it stays in its place.
+  c.mensajes.forEach((m, i) => filas.push({ tipo: 'mensaje', clave: `msg-${i}`, mensaje: m }));
+  if (c.mensajes.length > 0) filas.push({ tipo: 'espacio', clave: 'espacio-mensajes', alto: 10 });
+  if (c.valoracion) filas.push({ tipo: 'valoracion', clave: 'valoracion' });
+  if (c.mapa) filas.push({ tipo: 'mapa', clave: 'mapa', abrir: c.mapa });
+  c.entradas.forEach((e, i) => filas.push({ tipo: 'entrada', clave: claveEntrada(e, i), entrada: e }));
+  filas.push({ tipo: 'espacio', clave: 'espacio-abajo', alto: altoPie });
+  return filas;
 }
 
-export function MainLista({
-  composicion,
-  acciones,
-  refContenidos,
-  espacioAviso,
-  offset,
-  alturaPantalla,
-  valoracion,
-  sinEventos,
-}: {
+const claveFila = (f: Fila) => f.clave;
+
+// Rows kept drawn around the visible part: the visible screen and three screens on each side,
+// so a long day keeps a couple of dozen cards mounted however far it is scrolled.
+const pantallasMontadas = 7;
+// The first page plus the rows above it, drawn in one go behind the loading panel.
+const filasIniciales = 16;
+
+type CeldaProps = ViewProps & { item: Fila; index: number; cellKey?: string };
+
+/**
+ * The list's cell: tells the picture window each row's height as the list lays it out, so
+ * cards learn their place from the list instead of measuring themselves.
+ */
+function crearCelda(ventana: VentanaFotos) {
+  return function Celda({ item, onLayout, children, ...resto }: CeldaProps) {
+    delete (resto as Partial<CeldaProps>).index;
+    delete (resto as Partial<CeldaProps>).cellKey;
+    const alDisponer = (e: LayoutChangeEvent) => {
+      ventana.fijarAlto(item.clave, e.nativeEvent.layout.height);
+      onLayout?.(e);
+    };
+    return (
+      <View {...resto} onLayout={alDisponer}>
+        {children}
+      </View>
+    );
+  };
+}
+
+export type MainListaProps = {
   composicion: Composicion;
   acciones: AccionesLista;
-  refContenidos: RefObject<ScrollView | null>;
+  contenidosRef: RefObject<ManejadorLista | null>;
   /** Height of the moved notice while it shows, else 0. */
   espacioAviso: number;
-  offset: number | undefined;
   alturaPantalla: number;
   /** The rating card, drawn by its own view. */
   valoracion: ReactNode;
   /** The no-events panel, drawn by its own view. */
   sinEventos: ReactNode;
-}) {
+};
+
+function MainListaSinMemo({
+  composicion: c,
+  acciones,
+  contenidosRef,
+  espacioAviso,
+  alturaPantalla,
+  valoracion,
+  sinEventos,
+}: MainListaProps) {
   const a = useAjustes();
-  const c = composicion;
+  // A new list starts at its top.
+  const [ventana] = useState(() => crearVentanaFotos(alturaPantalla, 0));
+  const [Celda] = useState(() => crearCelda(ventana));
 
-  // The cards follow the offset through one shared source; a redraw hands them no new prop.
-  const [ventana] = useState(() => crearVentanaFotos(offset));
-  useEffect(() => () => ventana.cerrar(), [ventana]);
-  useLayoutEffect(() => ventana.fijarOffset(offset), [ventana, offset]);
+  const filas = useMemo(
+    () => filasDeLista(c, a.altoFiltros + 10 + espacioAviso, a.altoMenu + 40),
+    [c, a.altoFiltros, a.altoMenu, espacioAviso],
+  );
+  useLayoutEffect(() => ventana.fijarOrden(filas.map(claveFila)), [ventana, filas]);
 
-  // Cards keep their measured positions; those go stale when entries are removed or reordered
-  // (a page added at the end moves nobody), and when the block above the cards changes height.
-  const claves = c.entradas.map(claveEntrada);
-  const clavesAntes = useRef(claves);
-  useLayoutEffect(() => {
-    if (!soloPorElFinal(clavesAntes.current, claves)) ventana.remedir();
-    clavesAntes.current = claves;
-  });
-  const altoCabeza = useRef<number | null>(null);
-  const medirCabeza = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (altoCabeza.current !== null && h !== altoCabeza.current) ventana.remedir();
-    altoCabeza.current = h;
-  };
+  const total = c.total;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      ventana.fijarOffset(y);
+      acciones.onScroll({ y, alturaContenido: e.nativeEvent.contentSize.height }, total);
+    },
+    [ventana, acciones, total],
+  );
 
-  const entrada = (e: Entrada, i: number) => {
-    const key = claves[i];
-    switch (e.tipo) {
-      case 'evento':
-        return (
-          <EventoCuadro
-            key={key}
-            data={e.ficha}
-            mostrarDetalle={acciones.mostrarDetalleEvento}
-            onFavoritosSumar={acciones.favoritosSumar}
-            onFavoritosQuitar={acciones.favoritosQuitar}
-            ventana={ventana}
-            refContenidos={refContenidos}
-            alturaPantalla={alturaPantalla}
-          />
-        );
-      case 'texto':
-        return (
-          <CuadroTexto
-            key={key}
-            titulo={e.cuadro.titulo}
-            subtitulo={e.cuadro.subtitulo}
-            {...(e.cuadro.verTodos
-              ? { actionText: 'Ver todos los eventos', action: () => acciones.cambiarFiltro('todos') }
-              : {})}
-          />
-        );
-      case 'magazine':
-        return <DocCuadro key={key} data={e.doc} />;
-      case 'mas':
-        return (
-          <View key={key} style={{ alignItems: 'center', marginVertical: 10 }}>
-            <Boton title="Más" onPress={() => acciones.homeBlog(e.pagina)} />
-          </View>
-        );
-      case 'sinEventos':
-        return <View key={key}>{sinEventos}</View>;
-    }
-  };
+  // The controller scrolls the list through the handle it was given.
+  const registrar = useCallback(
+    (lista: FlatList<Fila> | null) => {
+      contenidosRef.current = lista
+        ? { scrollTo: ({ y, animated }) => lista.scrollToOffset({ offset: y, animated }) }
+        : null;
+    },
+    [contenidosRef],
+  );
 
-  const mapa = c.mapa;
+  const dibujarFila = useCallback(
+    ({ item }: ListRenderItemInfo<Fila>) => {
+      switch (item.tipo) {
+        case 'espacio':
+          return <View style={{ height: item.alto }} />;
+        case 'mensaje':
+          return <CuadroMensaje content={item.mensaje} />;
+        case 'valoracion':
+          return <>{valoracion}</>;
+        case 'mapa':
+          return <BotonMapa on={() => acciones.mostrarVistaMapa(item.abrir())} />;
+        case 'entrada':
+          return <FilaEntrada e={item.entrada} clave={item.clave} {...{ acciones, ventana, sinEventos }} />;
+      }
+    },
+    [acciones, ventana, valoracion, sinEventos],
+  );
+
   return (
-    <ScrollView
-      ref={refContenidos}
+    <FlatList
+      ref={registrar}
       testID="lista"
       accessibilityLabel="Eventos"
+      data={filas}
+      renderItem={dibujarFila}
+      keyExtractor={claveFila}
+      CellRendererComponent={Celda}
+      initialNumToRender={filasIniciales}
+      maxToRenderPerBatch={6}
+      windowSize={pantallasMontadas}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={8}
-      onScroll={(e) =>
-        acciones.onScroll(
-          { y: e.nativeEvent.contentOffset.y, alturaContenido: e.nativeEvent.contentSize.height },
-          c.total,
-        )
-      }
+      onScroll={onScroll}
       style={{
         position: 'absolute',
         left: 0,
@@ -150,19 +191,57 @@ export function MainLista({
         width: a.anchoPantalla,
         height: a.altoScrollPortada + alturaPantalla - a.altoPantalla,
       }}
-    >
-      <View testID="lista-cabeza" onLayout={medirCabeza}>
-        <View style={{ height: a.altoFiltros + 10 + espacioAviso }} />
-        {c.mensajes.map((m, i) => (
-          // Keyed by position: a box keeps its expanded flag while it stays in its place.
-          <CuadroMensaje key={`msg-${i}`} content={m} />
-        ))}
-        {c.mensajes.length > 0 ? <View style={{ height: 10 }} /> : null}
-        {c.valoracion ? valoracion : null}
-        {mapa ? <BotonMapa on={() => acciones.mostrarVistaMapa(mapa())} /> : null}
-      </View>
-      {c.entradas.map(entrada)}
-      <View style={{ height: a.altoMenu + 40 }} />
-    </ScrollView>
+    />
   );
+}
+
+/** The list redraws only when what it lists changes (not when the filter bar comes and goes). */
+export const MainLista = memo(MainListaSinMemo);
+
+function FilaEntrada({
+  e,
+  clave,
+  acciones,
+  ventana,
+  sinEventos,
+}: {
+  e: Entrada;
+  clave: string;
+  acciones: AccionesLista;
+  ventana: VentanaFotos;
+  sinEventos: ReactNode;
+}) {
+  switch (e.tipo) {
+    case 'evento':
+      return (
+        <EventoCuadro
+          data={e.ficha}
+          mostrarDetalle={acciones.mostrarDetalleEvento}
+          onFavoritosSumar={acciones.favoritosSumar}
+          onFavoritosQuitar={acciones.favoritosQuitar}
+          ventana={ventana}
+          clave={clave}
+        />
+      );
+    case 'texto':
+      return (
+        <CuadroTexto
+          titulo={e.cuadro.titulo}
+          subtitulo={e.cuadro.subtitulo}
+          {...(e.cuadro.verTodos
+            ? { actionText: 'Ver todos los eventos', action: () => acciones.cambiarFiltro('todos') }
+            : {})}
+        />
+      );
+    case 'magazine':
+      return <DocCuadro data={e.doc} />;
+    case 'mas':
+      return (
+        <View style={{ alignItems: 'center', marginVertical: 10 }}>
+          <Boton title="Más" onPress={() => acciones.homeBlog(e.pagina)} />
+        </View>
+      );
+    case 'sinEventos':
+      return <View>{sinEventos}</View>;
+  }
 }

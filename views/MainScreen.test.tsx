@@ -72,7 +72,11 @@ test('a filter change brings the first page of that filter, and scrolling the ne
   // Scrolling near the end of what is drawn brings in the next page of the same filter.
   await act(async () => {
     fireEvent.scroll(lista, {
-      nativeEvent: { contentOffset: { x: 0, y: 100 }, contentSize: { width: 360, height: 2000 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 },
+        contentSize: { width: 360, height: 2000 },
+        layoutMeasurement: { width: 360, height: 700 },
+      },
     });
   });
   expect(tarjetas()).toHaveLength(14);

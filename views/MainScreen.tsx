@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import { crearEnlaces } from '../engine/enlaces';
-import { Today } from '../engine/today';
+import { Today, type ManejadorLista } from '../engine/today';
 import { hojasDeLaApp } from '../sheets';
 import { HojasContext, type Hojas } from '../sheets/HojasContext';
 import { expoPlatform, type ExpoPlatform } from '../services';
@@ -50,7 +50,7 @@ export default function MainScreen({
 
   const refs = useMemo(
     () => ({
-      contenidos: refRegistrada<ScrollView>((n) => hoy.setContenidos(n)),
+      contenidos: refRegistrada<ManejadorLista>((n) => hoy.setContenidos(n)),
       filtros: refRegistrada<ScrollView>((n) => hoy.setFiltros(n)),
     }),
     [hoy],
@@ -93,7 +93,6 @@ export default function MainScreen({
         opacidades={opacidades}
         refContenidos={refs.contenidos}
         refFiltros={refs.filtros}
-        offset={hoy.contentOffsetY}
         hojas={hojas}
       />
     </HojasContext.Provider>

@@ -22,6 +22,13 @@ const ev = (i: number, extra: Partial<Evento> = {}): Evento => ({
   ...extra,
 });
 
+// One assembled day, as the controller keeps it between refreshes: a new record is a new day.
+const diaCompleto: EstadoHoy['actual'] = {
+  events: Array.from({ length: 25 }, (_, i) => ev(i + 1, i % 2 ? { tipo: 'gratis' } : {})),
+  messages: [{ icon: '', title: 'Mensaje del día', text: 'Hola', link: [] }],
+  categories: [],
+};
+
 function estado(over: Partial<EstadoHoy> = {}): EstadoHoy {
   return {
     ...estadoInicial(ajustes),
@@ -29,11 +36,7 @@ function estado(over: Partial<EstadoHoy> = {}): EstadoHoy {
     status: '',
     limit: 10,
     location: { nombre: '**ME**', coords: { latitude: 40.25, longitude: -3.45 } },
-    actual: {
-      events: Array.from({ length: 25 }, (_, i) => ev(i + 1, i % 2 ? { tipo: 'gratis' } : {})),
-      messages: [{ icon: '', title: 'Mensaje del día', text: 'Hola', link: [] }],
-      categories: [],
-    },
+    actual: diaCompleto,
     categories: ['Teatro'],
     ...over,
   };
@@ -236,7 +239,11 @@ describe('the list screen', () => {
   test('scroll events reach the controller with the offset, content height and paging count', () => {
     const { hoy } = dibujar(estado({ filtro: 'gratis' }));
     fireEvent.scroll(screen.getByTestId('lista'), {
-      nativeEvent: { contentOffset: { x: 0, y: 320 }, contentSize: { width: 360, height: 4000 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 320 },
+        contentSize: { width: 360, height: 4000 },
+        layoutMeasurement: { width: 360, height: 700 },
+      },
     });
     expect(hoy.onScroll).toHaveBeenCalledWith({ y: 320, alturaContenido: 4000 }, 12);
   });
@@ -254,14 +261,13 @@ describe('the list screen', () => {
   });
 
   test('the magazine list ends in "Más", which asks for the listing page', () => {
-    const magazine = Array.from({ length: 45 }, (_, i) => ({
-      url: `https://m/${i}`,
-      title: `Artículo ${i}`,
-    }));
+    // A short magazine, drawn whole at once (the page number of longer ones is the rows' rule).
+    const magazine = Array.from({ length: 5 }, (_, i) => ({ url: `https://m/${i}`, title: `Artículo ${i}` }));
     const { hoy } = dibujar(estado({ filtro: 'magazine', magazine, limit: 100 }));
     expect(screen.queryByText('Mensaje del día')).toBeNull();
+    expect(screen.getAllByRole('link')).toHaveLength(5);
     fireEvent.press(screen.getByRole('button', { name: 'Más' }));
-    expect(hoy.homeBlog).toHaveBeenCalledWith(2);
+    expect(hoy.homeBlog).toHaveBeenCalledWith(0);
   });
 
   test('the moved notice is measured when its height changes; its buttons reach the controller', () => {

@@ -1,17 +1,34 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
-import { Animated, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import type { ManejadorLista } from '../engine/today';
+import type { DiaFichero } from '../engine/tipos';
 import { crearFechas } from '../config/fechas';
 import { palabrasCargando, type EstadoHoy } from '../engine/estado';
 import { useAjustes } from './AjustesContext';
 import { ErrorInterno, ErrorLocation, ErrorNet, Loading, SinEventos } from './Cargando';
 import { FichaValoranos } from './fichaValoranos';
 import { componerLista, conBarraUbicacion } from './listaPrincipal';
-import { MainCabecera } from './MainCabecera';
-import { MainDesplazado } from './MainDesplazado';
-import { MainFiltros, pildorasFiltro } from './MainFiltros';
+import { MainCabecera as Cabecera } from './MainCabecera';
+import { MainDesplazado as Desplazado } from './MainDesplazado';
+import { MainFiltros as Filtros, pildorasFiltro } from './MainFiltros';
 import { MainLista, type AccionesLista } from './MainLista';
 import { MainOverlays, pantallaCubierta, type HojasRegistradas } from './MainOverlays';
-import { MainUbicacion } from './MainUbicacion';
+import { MainUbicacion as Ubicacion } from './MainUbicacion';
+
+// The regions around the list draw again only when their own inputs change: a new page or a
+// scroll of the list leaves them as they are.
+const MainCabecera = memo(Cabecera);
+const MainFiltros = memo(Filtros);
+const MainDesplazado = memo(Desplazado);
+const MainUbicacion = memo(Ubicacion);
 
 /** What the main screen asks of its controller. */
 export type OperacionesHoy = AccionesLista & {
@@ -57,24 +74,28 @@ export function MainVista({
   opacidades,
   refContenidos,
   refFiltros,
-  offset,
   hojas,
 }: {
   estado: EstadoHoy;
   hoy: OperacionesHoy;
   alturaPantalla: number;
   opacidades: Opacidades;
-  refContenidos: RefObject<ScrollView | null>;
+  refContenidos: RefObject<ManejadorLista | null>;
   refFiltros: RefObject<ScrollView | null>;
-  offset: number | undefined;
   hojas?: HojasRegistradas;
 }) {
   const a = useAjustes();
   const H = alturaPantalla;
   const enLista = estado.status === '';
 
+  const cargando = palabrasCargando.includes(estado.status);
+  // While a loading panel is up, a day already in the state is drawn behind it, invisible and
+  // out of reach, so that its first page is laid out the moment the panel goes.
+  const listaDetras = cargando && tieneContenido(estado.actual);
+  const listaDibujada = enLista || listaDetras;
+
   // Every emptied list (a new day, a filter change) gets its first page a moment later.
-  const pedirPagina = enLista && estado.limit === 0;
+  const pedirPagina = listaDibujada && estado.limit === 0;
   useEffect(() => {
     if (!pedirPagina) return;
     const t = setTimeout(() => hoy.primeraPagina(), esperaPrimeraPagina);
@@ -82,22 +103,36 @@ export function MainVista({
   }, [pedirPagina, hoy]);
 
   const cubierta = pantallaCubierta(estado);
-  let pantalla: ReactNode;
-  if (palabrasCargando.includes(estado.status)) {
+  let panel: ReactNode = null;
+  if (cargando) {
     // One panel in one place for all four loading words: it keeps the text it came up with.
     const dia = crearFechas(a).getDiaSemanaCompleto(estado.fecha);
-    pantalla = <Loading key="cargando" texto={textosCarga[estado.status]} diaSemana={dia} />;
+    panel = <Loading key="cargando" texto={textosCarga[estado.status]} diaSemana={dia} />;
   } else if (estado.status === 'error') {
-    pantalla = <ErrorNet key="error" to={hoy.retry} />;
+    panel = <ErrorNet key="error" to={hoy.retry} />;
   } else if (estado.status === 'errorinterno') {
-    pantalla = <ErrorInterno key="errorinterno" to={hoy.retry} />;
+    panel = <ErrorInterno key="errorinterno" to={hoy.retry} />;
   } else if (estado.status === 'nolocation') {
-    pantalla = <ErrorLocation key="nolocation" to={hoy.retry} action={hoy.cambiarUbicacion} />;
-  } else {
-    pantalla = (
-      <PantallaLista key="lista" {...{ estado, hoy, H, opacidades, refContenidos, refFiltros, offset }} />
-    );
+    panel = <ErrorLocation key="nolocation" to={hoy.retry} action={hoy.cambiarUbicacion} />;
   }
+  const pantalla = (
+    <>
+      {listaDibujada ? (
+        // A new day is a new list: its message boxes start folded, its scroll at the top.
+        <View
+          key={'lista-' + numeroDeDia(estado.actual)}
+          style={listaDetras ? estilos.detras : estilos.llena}
+          pointerEvents={listaDetras ? 'none' : 'auto'}
+          accessibilityElementsHidden={listaDetras}
+          importantForAccessibility={listaDetras ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={listaDetras}
+        >
+          <PantallaLista {...{ estado, hoy, H, opacidades, refContenidos, refFiltros }} />
+        </View>
+      ) : null}
+      {panel ? <View style={estilos.panel}>{panel}</View> : null}
+    </>
+  );
 
   return (
     <View
@@ -132,42 +167,59 @@ function PantallaLista({
   opacidades,
   refContenidos,
   refFiltros,
-  offset,
 }: {
   estado: EstadoHoy;
   hoy: OperacionesHoy;
   H: number;
   opacidades: Opacidades;
-  refContenidos: RefObject<ScrollView | null>;
+  refContenidos: RefObject<ManejadorLista | null>;
   refFiltros: RefObject<ScrollView | null>;
-  offset: number | undefined;
 }) {
   const a = useAjustes();
-  const composicion = componerLista({
-    filtro: estado.filtro,
-    actual: estado.actual,
-    magazine: estado.magazine,
-    insertar: estado.insertar,
-    limit: estado.limit,
-    fecha: estado.fecha,
-    esFavorito: hoy.esFavorito,
-    forzarSinEventos: a.forzarSinEventos,
-  });
+  // A new page is not urgent: it is drawn as a transition, after whatever the user does.
+  const limit = useDeferredValue(estado.limit);
+  const { filtro, actual, magazine, insertar, fecha, favoritosList } = estado;
+  const composicion = useMemo(
+    () =>
+      componerLista({
+        filtro,
+        actual,
+        magazine,
+        insertar,
+        limit,
+        fecha,
+        esFavorito: hoy.esFavorito,
+        forzarSinEventos: a.forzarSinEventos,
+      }),
+    // The favourites map is what esFavorito reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [filtro, actual, magazine, insertar, limit, fecha, favoritosList, hoy, a.forzarSinEventos],
+  );
   const avisoVisible = estado.ubicacionDesplazado && estado.filtro !== 'magazine';
   const topFiltros = a.altoMenu + a.statusBarHeight;
-  const pildoras = pildorasFiltro({
-    filtro: estado.filtro,
-    categories: estado.categories,
-    favoritosCount: estado.favoritosCount,
-    tieneBlog: a.tieneBlog,
-    cambiarFiltro: hoy.cambiarFiltro,
-    mostrarMagazine: hoy.mostrarMagazine,
-    mostrarBuscador: hoy.mostrarBuscador,
-  });
-  const medirAviso = (e: LayoutChangeEvent) => {
-    const h = e.nativeEvent.layout.height;
-    if (h !== 0 && h !== estado.desplazadoAlertOffset) hoy.desplazadoOffset(e.nativeEvent.layout);
-  };
+  const { categories, favoritosCount, desplazadoAlertOffset } = estado;
+  const pildoras = useMemo(
+    () =>
+      pildorasFiltro({
+        filtro,
+        categories,
+        favoritosCount,
+        tieneBlog: a.tieneBlog,
+        cambiarFiltro: hoy.cambiarFiltro,
+        mostrarMagazine: hoy.mostrarMagazine,
+        mostrarBuscador: hoy.mostrarBuscador,
+      }),
+    [filtro, categories, favoritosCount, a.tieneBlog, hoy],
+  );
+  const medirAviso = useCallback(
+    (e: LayoutChangeEvent) => {
+      const h = e.nativeEvent.layout.height;
+      if (h !== 0 && h !== desplazadoAlertOffset) hoy.desplazadoOffset(e.nativeEvent.layout);
+    },
+    [desplazadoAlertOffset, hoy],
+  );
+  const valoracion = useMemo(() => <FichaValoranos action={hoy.valorarEnStore} />, [hoy]);
+  const sinEventos = useMemo(() => <SinEventos to={hoy.retry} />, [hoy]);
 
   return (
     <View style={{ flex: 1 }}>
@@ -175,12 +227,11 @@ function PantallaLista({
       <MainLista
         composicion={composicion}
         acciones={hoy}
-        refContenidos={refContenidos}
+        contenidosRef={refContenidos}
         espacioAviso={avisoVisible ? estado.desplazadoAlertOffset : 0}
-        offset={offset}
         alturaPantalla={H}
-        valoracion={<FichaValoranos action={hoy.valorarEnStore} />}
-        sinEventos={<SinEventos to={hoy.retry} />}
+        valoracion={valoracion}
+        sinEventos={sinEventos}
       />
       <View style={{ position: 'absolute', top: a.statusBarHeight, left: 0, right: 0 }}>
         <MainCabecera
@@ -217,3 +268,23 @@ function PantallaLista({
     </View>
   );
 }
+
+const tieneContenido = (d: DiaFichero) => d.events.length > 0 || d.messages.length > 0;
+
+// Each assembled day is a new record: its number names the list drawn for it.
+const numerosDeDia = new WeakMap<DiaFichero, number>();
+let ultimoNumero = 0;
+function numeroDeDia(d: DiaFichero): number {
+  let n = numerosDeDia.get(d);
+  if (n === undefined) {
+    n = ++ultimoNumero;
+    numerosDeDia.set(d, n);
+  }
+  return n;
+}
+
+const estilos = StyleSheet.create({
+  llena: { flex: 1 },
+  detras: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

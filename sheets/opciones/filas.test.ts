@@ -1,3 +1,4 @@
+import { resolverGlifo } from '../../views/Icono';
 import { esAdministrador, filasOpciones } from './filas';
 
 const ajustes = {
@@ -95,5 +96,9 @@ describe('the options menu rows', () => {
   ])('pedirValoracion %s, stored admin %p', (pedirValoracion, admin, acciones) => {
     const filas = filasOpciones({ ...ajustes, pedirValoracion }, esAdministrador(admin));
     expect(filas.map((f) => f.accion)).toEqual(acciones);
+  });
+
+  it("every row's glyph is one the icon font draws, not the fallback", () => {
+    for (const f of filasOpciones(ajustes, true)) expect(resolverGlifo(f.icono).nombre).toBe(f.icono);
   });
 });

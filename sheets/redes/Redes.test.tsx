@@ -15,9 +15,15 @@ describe('the social networks sheet', () => {
     renderHoja(<Redes />);
     expect(screen.getByText(textoIntroRedes)).toBeTruthy();
     expect(redes()).toEqual(['Whatsapp', 'Telegram', 'Facebook', 'X / Twitter', 'LinkedIn']);
-    // Each brand glyph is drawn, none falls back to the default one.
-    expect(screen.getByTestId('icono-x-twitter', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryAllByTestId('icono-info-circle', { includeHiddenElements: true })).toEqual([]);
+    // Each network's own brand mark is drawn.
+    const marcas = screen.getAllByTestId(/^marca-/, { includeHiddenElements: true });
+    expect(marcas.map((m) => m.props.testID)).toEqual([
+      'marca-whatsapp',
+      'marca-telegram',
+      'marca-facebook',
+      'marca-x-twitter',
+      'marca-linkedin',
+    ]);
   });
 
   it('with no app link set, only the introductory box', () => {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAjustes } from '../../views/AjustesContext';
 import { marcoCuadro } from '../../views/estilosCuadro';
-import { Icono } from '../../views/Icono';
 import { useHojas } from '../HojasContext';
+import { IconoMarca, type Marca } from './IconoMarca';
 import { redesListadas, textoIntroRedes } from './redes';
 
 /** The app's social channels: each opens in the network's app, else on its web page. */
@@ -28,7 +28,7 @@ export function Redes() {
   );
 }
 
-export type FichaRedesProps = { action: () => void; titulo: string; icono: string };
+export type FichaRedesProps = { action: () => void; titulo: string; icono: Marca };
 
 /** One network: its brand glyph drawn large over its name; no press feedback. */
 export function FichaRedes({ action, titulo, icono }: FichaRedesProps) {
@@ -40,7 +40,7 @@ export function FichaRedes({ action, titulo, icono }: FichaRedesProps) {
       onPress={() => action()}
       style={[marcoCuadro(a, 24), estilos.caja, estilos.centro]}
     >
-      <Icono nombre={icono} size={4 * a.textoGrande} color={a.colorTextoDestacado} />
+      <IconoMarca nombre={icono} size={4 * a.textoGrande} color={a.colorTextoDestacado} />
       <Text style={[estilos.titulo, { fontSize: a.textoMedio, color: a.colorTextoDestacado }]}>{titulo}</Text>
     </Pressable>
   );

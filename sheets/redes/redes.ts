@@ -1,9 +1,10 @@
 import type { Ajustes } from '../../config/settings';
+import type { Marca } from './IconoMarca';
 
 // The app's channels on social networks, in the order the sheet lists them. A network is
 // listed only when its app link is set; its web link is the fallback.
 
-export type Red = { titulo: string; icono: string; app: string; web: string | null };
+export type Red = { titulo: string; icono: Marca; app: string; web: string | null };
 
 type Enlace = string | null | undefined;
 type AjustesRedes = Pick<
@@ -23,7 +24,7 @@ type AjustesRedes = Pick<
 >;
 
 export function redesListadas(a: AjustesRedes): Red[] {
-  const todas: [string, string, Enlace, Enlace][] = [
+  const todas: [string, Marca, Enlace, Enlace][] = [
     ['Whatsapp', 'whatsapp', a.wsApp, a.wsURL],
     ['Telegram', 'telegram', a.tlgApp, a.tlgURL],
     ['Facebook', 'facebook', a.fbApp, a.fbURL],
