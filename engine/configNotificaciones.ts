@@ -1,7 +1,7 @@
 import type { HttpPort } from '../services/http/types';
 import type { PushPort } from '../services/push/types';
 import type { StorePort } from '../services/store/types';
-import { LocalStorageGrabar } from './almacen';
+import { LocalStorageGrabar } from './almacenLocal';
 import {
   getTokenId,
   lineaGuarda,
@@ -10,7 +10,8 @@ import {
   type ReglasPush,
   type Registro,
 } from './push';
-import { enviarSuscripcion, type ClaveSuscripcion } from './servidor';
+import { enviarSuscripcion, type ClaveSuscripcion } from './peticiones';
+import { esRegistro } from './registro';
 
 // The notification settings sheet's own logic: which of its states it is in, the watch for a
 // permission granted meanwhile (one check at a time, only while the sheet is open), and the
@@ -25,9 +26,6 @@ export const suscripcionesPorDefecto: Readonly<MapaSuscripciones> = Object.freez
 });
 
 export const esperaComprobacionMs = 500;
-
-const esRegistro = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored text: a JSON record gives its keys (missing ones off); anything else the default. */
 export function leerSuscripciones(texto: string | null | undefined): MapaSuscripciones {

@@ -5,7 +5,13 @@ import path from 'node:path';
 import { customization } from '../Customize/customization';
 import { crearAjustes } from '../config/settings';
 import { bloqueDeEstaBuild } from '../config/build';
-import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from '../engine/servidor';
+import {
+  direccionDia,
+  direccionMagazine,
+  pedirDia,
+  pedirMagazine,
+  selloMagazine,
+} from '../engine/peticiones';
 import { nodeDigest } from '../test/fake';
 import { fetchHttp } from '../services/http';
 import type { ServidorEnMarcha } from './app';

@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { leerDia, leerMagazine } from '../engine/lectorDia';
-import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from '../engine/servidor';
+import {
+  direccionDia,
+  direccionMagazine,
+  pedirDia,
+  pedirMagazine,
+  selloMagazine,
+} from '../engine/peticiones';
 import { nodeDigest } from '../test/fake';
 import { fetchHttp } from '../services/http';
 import { iniciarDemo, type DemoEnMarcha } from './demoEnMarcha';

@@ -7,7 +7,7 @@ import { HojasContext, type Hojas } from '../sheets/HojasContext';
 import { expoPlatform, type ExpoPlatform } from '../services';
 import { useAjustes } from './AjustesContext';
 import type { HojasRegistradas } from './MainOverlays';
-import { MainVista, type OperacionesHoy } from './MainVista';
+import { MainVista } from './MainVista';
 
 // The main screen: the one controller of the run, created once with the measured height, and
 // its drawing bound to the controller's state.
@@ -56,16 +56,6 @@ export default function MainScreen({
     [hoy],
   );
 
-  const ops: OperacionesHoy = useMemo(
-    () => ({
-      ...hoy,
-      primeraPagina: () => {
-        void hoy.setState((s) => (s.limit === 0 ? { limit: ajustes.limitSuma } : {}));
-      },
-    }),
-    [hoy, ajustes.limitSuma],
-  );
-
   // One link opener for the run; the sheets reach it, the platform and the operations they call
   // through one context instead of through the controller.
   const paraHojas: Hojas = useMemo(
@@ -88,7 +78,7 @@ export default function MainScreen({
     <HojasContext.Provider value={paraHojas}>
       <MainVista
         estado={estado}
-        hoy={ops}
+        hoy={hoy}
         alturaPantalla={hoy.alturaPantallaReal}
         opacidades={opacidades}
         refContenidos={refs.contenidos}

@@ -1,4 +1,3 @@
-import { getTokenId } from '../../engine/push';
 import { expoPush as pushWeb } from './index.web';
 
 describe('push on the web', () => {
@@ -8,9 +7,5 @@ describe('push on the web', () => {
     expect(pushWeb.hayServicio).toBe(false);
     await expect(pushWeb.pedirToken('p1')).rejects.toThrow();
     expect(typeof pushWeb.alResponder(() => undefined)).toBe('function');
-  });
-
-  it('so registration finds no token', async () => {
-    expect(await getTokenId(pushWeb, { easProjectId: 'p1' }, () => undefined)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { faseDe, type MapaSuscripciones } from '../../engine/configNotificaciones';
-import type { ClaveSuscripcion } from '../../engine/servidor';
+import type { ClaveSuscripcion } from '../../engine/peticiones';
 import { useAjustes } from '../../views/AjustesContext';
 import { AvisoBreve, useAvisoBreve } from '../../views/AvisoBreve';
 import { Boton } from '../../views/Boton';

@@ -1,5 +1,5 @@
 import type { Ajustes } from '../../config/settings';
-import type { ClaveSuscripcion } from '../../engine/servidor';
+import type { ClaveSuscripcion } from '../../engine/peticiones';
 
 // What the notification settings sheet says: the subscriptions it lists and the texts of the
 // box shown while notifications are not allowed.

@@ -10,7 +10,7 @@ import {
   leerRespuesta,
   pedirDia,
   selloMagazine,
-} from './servidor';
+} from './peticiones';
 
 const regla = {
   palabraDigest: customization.palabraDigest,

@@ -1,13 +1,49 @@
 import type { StorePort } from '../services/store/types';
 import type { MapaFavoritos, Posicion } from './estado';
-import type { Coordenadas } from './tipos';
+import { esRegistro } from './registro';
+import type { Coordenadas, DocumentoMagazine } from './tipos';
 
 // The store wrapper and the readers of what it gives back. Stored values come from an older
 // run, or from anything that wrote the store: each reader takes unknown JSON and gives a typed
 // value or nothing.
 
+export type RegistroUso = { c: number; d?: string; store?: true };
+
+/**
+ * Every key the app keeps in the phone's store, with the value written under it. Writing goes
+ * through this record, so a misspelt key or a value of the wrong shape fails the type check.
+ */
+export type EsquemaAlmacen = {
+  /** The favourites map. */
+  fav: MapaFavoritos;
+  /** The position in use, restored at start-up. */
+  location: Posicion;
+  /** Usage count, day of the last count, and whether the store page was opened. */
+  opens: RegistroUso;
+  /** The last magazine file received. */
+  magazine: DocumentoMagazine[];
+  /** The push token, as plain text. */
+  push: string;
+  /** Whether the server lets this phone see the admin lines, as plain text. */
+  admin: 'allow' | 'off';
+  /** Subscription key to on or off. */
+  notificaciones: Record<string, boolean>;
+};
+
+export type ClaveAlmacen = keyof EsquemaAlmacen;
+
+/** The keys stored as they are rather than as JSON text. */
+export type ClaveTexto = { [K in ClaveAlmacen]: EsquemaAlmacen[K] extends string ? K : never }[ClaveAlmacen];
+
+/** The keys stored as JSON text. */
+export type ClaveJson = Exclude<ClaveAlmacen, ClaveTexto>;
+
 /** Stores the JSON text of `valor`; a failed write is ignored (the state keeps the change). */
-export async function LocalStorageGrabar(store: StorePort, clave: string, valor: unknown): Promise<void> {
+export async function LocalStorageGrabar<K extends ClaveJson>(
+  store: StorePort,
+  clave: K,
+  valor: EsquemaAlmacen[K],
+): Promise<void> {
   try {
     await store.setItem(clave, JSON.stringify(valor));
   } catch {
@@ -15,8 +51,12 @@ export async function LocalStorageGrabar(store: StorePort, clave: string, valor:
   }
 }
 
-/** The parsed value under `clave`; undefined when absent; an empty record when unreadable. */
-export async function LocalStorageLeer(store: StorePort, clave: string): Promise<unknown> {
+/**
+ * The parsed value under `clave`; undefined when absent; an empty record when unreadable. It
+ * is still outside input (an older run, or anything else, may have written it): the key's
+ * reader below makes it typed.
+ */
+export async function LocalStorageLeer(store: StorePort, clave: ClaveJson): Promise<unknown> {
   try {
     const texto = await store.getItem(clave);
     if (texto === null || texto === undefined) return undefined;
@@ -27,16 +67,17 @@ export async function LocalStorageLeer(store: StorePort, clave: string): Promise
 }
 
 /** Plain-text values ("push", "admin") are stored as they are, not as JSON. */
-export async function grabarTexto(store: StorePort, clave: string, valor: string): Promise<void> {
+export async function grabarTexto<K extends ClaveTexto>(
+  store: StorePort,
+  clave: K,
+  valor: EsquemaAlmacen[K],
+): Promise<void> {
   try {
     await store.setItem(clave, valor);
   } catch {
     // As above: ignored.
   }
 }
-
-const esRegistro = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function leerCoordenadas(v: unknown): Coordenadas | undefined {
   if (!esRegistro(v)) return undefined;
@@ -57,8 +98,6 @@ export function leerPosicion(v: unknown): Posicion | undefined {
   if (typeof v.tipo === 'string') p.tipo = v.tipo;
   return p;
 }
-
-export type RegistroUso = { c: number; d?: string; store?: true };
 
 export function leerUso(v: unknown): RegistroUso {
   if (!esRegistro(v)) return { c: 0 };
