@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
+import { crearEnlaces } from '../../engine/enlaces';
 import { Today, type ManejadorLista } from '../../engine/today';
 import { plataformaReal, type PlataformaReal } from '../../services';
-import { useAjustes } from '../AjustesContext';
+import { HojasContext, type Hojas } from '../../sheets/HojasContext';
 import type { HojasRegistradas } from '../../sheets/hojas';
+import { useAjustes } from '../AjustesContext';
 import { MainVista } from './MainVista';
 
 // The main screen: the one controller of the run, created once with the measured height, and
@@ -55,6 +57,13 @@ export default function MainScreen({
     [hoy],
   );
 
+  // One link opener for the run; the sheets reach it, the platform and the operations they call
+  // through one context instead of through the controller.
+  const paraHojas: Hojas = useMemo(
+    () => ({ plataforma, enlaces: crearEnlaces(plataforma.links, ajustes), hoy }),
+    [plataforma, ajustes, hoy],
+  );
+
   const animador = plataforma.animator;
   const opacidades = useMemo(
     () => ({
@@ -67,14 +76,16 @@ export default function MainScreen({
   );
 
   return (
-    <MainVista
-      estado={estado}
-      hoy={hoy}
-      alturaPantalla={alturaPantallaReal}
-      opacidades={opacidades}
-      refContenidos={refs.contenidos}
-      refFiltros={refs.filtros}
-      hojas={hojas}
-    />
+    <HojasContext.Provider value={paraHojas}>
+      <MainVista
+        estado={estado}
+        hoy={hoy}
+        alturaPantalla={alturaPantallaReal}
+        opacidades={opacidades}
+        refContenidos={refs.contenidos}
+        refFiltros={refs.filtros}
+        hojas={hojas}
+      />
+    </HojasContext.Provider>
   );
 }

@@ -78,12 +78,14 @@ test('options, map and detail are drawn in that order, each with its own title a
 
 describe('the sheets registry', () => {
   const oculto = { includeHiddenElements: true };
+  const antes = { ...registro };
   afterEach(() => {
     for (const nombre of Object.keys(registro)) delete registro[nombre as keyof typeof registro];
+    Object.assign(registro, antes);
   });
 
-  it('with nothing registered every overlay shows the placeholder', () => {
-    dibujar(estado(), todasVisibles, null);
+  it('a name with no sheet shows the placeholder in its overlay', () => {
+    dibujar(estado(), todasVisibles, {});
     for (const id of capas()) {
       const capa = within(screen.getByTestId(id, oculto));
       expect(capa.getByText('Próximamente', oculto)).toBeTruthy();
@@ -91,6 +93,7 @@ describe('the sheets registry', () => {
   });
 
   it('a sheet registered by name is drawn in its overlay, with the detail it was opened with', () => {
+    delete registro.opciones;
     registro.calendario = (d) => <Text>{`Hoja ${d?.hoja}`}</Text>;
     dibujar(estado(), todasVisibles, null);
     expect(within(screen.getByTestId('capa-detalle')).getByText('Hoja calendario')).toBeTruthy();
