@@ -43,7 +43,10 @@ export const accesibilidad: AccesibilidadPort = {
       previo.focus();
     };
   },
-  enfocar(control) {
+  enfocar(control, dentroDe) {
+    const activo = typeof document !== 'undefined' ? document.activeElement : null;
+    if (esElemento(dentroDe) && esElemento(activo) && activo !== dentroDe && dentroDe.contains(activo))
+      return;
     if (esElemento(control)) control.focus();
   },
   retenerTab(contenedor) {

@@ -12,8 +12,11 @@ export type PropsConmutador = {
 export type AccesibilidadPort = {
   /** Notes the control that has the focus; the returned function gives the focus back to it. */
   recordarFoco(): () => void;
-  /** Moves the focus (and the screen reader) to a control. */
-  enfocar(control: unknown): void;
+  /**
+   * Moves the focus (and the screen reader) to a control, unless the focus is already inside
+   * `dentroDe` (a sheet whose field took it as it opened).
+   */
+  enfocar(control: unknown, dentroDe?: unknown): void;
   /** Keeps Tab and Shift+Tab among the controls inside a view; the returned function lets go. */
   retenerTab(contenedor: unknown): () => void;
   /**

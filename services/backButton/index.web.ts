@@ -7,8 +7,8 @@ import type { BackButtonPort } from './types';
 /** The part of a window this adapter uses; tests hand a scripted one. */
 export type VentanaHistorial = {
   history: Pick<History, 'state' | 'pushState' | 'go'>;
-  addEventListener(tipo: 'popstate' | 'keydown', oyente: (e: Event) => void): void;
-  removeEventListener(tipo: 'popstate' | 'keydown', oyente: (e: Event) => void): void;
+  addEventListener(tipo: 'popstate' | 'keydown', oyente: (e: Event) => void, captura?: boolean): void;
+  removeEventListener(tipo: 'popstate' | 'keydown', oyente: (e: Event) => void, captura?: boolean): void;
 };
 
 const CLAVE = 'vididivCapa';
@@ -71,14 +71,15 @@ export function crearBotonAtrasWeb(w: VentanaHistorial): BackButtonPort {
     registrar(manejador) {
       if (manejadores.length === 0) {
         w.addEventListener('popstate', alVolver);
-        w.addEventListener('keydown', alTeclear);
+        // Caught on the way down: a text field stops its keys from bubbling up to the page.
+        w.addEventListener('keydown', alTeclear, true);
       }
       manejadores.push(manejador);
       return () => {
         manejadores = manejadores.filter((m) => m !== manejador);
         if (manejadores.length === 0) {
           w.removeEventListener('popstate', alVolver);
-          w.removeEventListener('keydown', alTeclear);
+          w.removeEventListener('keydown', alTeclear, true);
         }
       };
     },

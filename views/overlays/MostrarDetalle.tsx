@@ -51,16 +51,25 @@ export function MostrarDetalle({
   const scroller = useRef<ScrollView>(null);
   const marco = useRef<View>(null);
   const botonCerrar = useRef<View>(null);
-  const devolverFoco = useRef<() => void>(() => undefined);
-
-  // The opener is noted before the screen beneath turns inert and drops its focus; the focus
-  // moves to the close control, and goes back to the opener once the sheet starts to close.
+  // The opener is noted as the sheet is first drawn, before a field of the sheet takes the
+  // focus and before the screen beneath turns inert; a sheet reopened while still fading out
+  // notes it again. The focus moves into the sheet, and goes back to the opener once the sheet
+  // starts to close.
+  const [primerOrigen] = useState(() => accesibilidad.recordarFoco());
+  const devolverFoco = useRef<() => void>(primerOrigen);
+  const primeraVez = useRef(true);
   useLayoutEffect(() => {
-    if (!cerrando) devolverFoco.current = accesibilidad.recordarFoco();
+    if (cerrando) return;
+    if (primeraVez.current) {
+      primeraVez.current = false;
+      return;
+    }
+    devolverFoco.current = accesibilidad.recordarFoco();
   }, [cerrando]);
   useEffect(() => {
     if (cerrando) return;
-    accesibilidad.enfocar(botonCerrar.current);
+    // The close control, unless the sheet's own field took the focus as it opened.
+    accesibilidad.enfocar(botonCerrar.current, marco.current);
     return () => {
       const devolver = devolverFoco.current;
       devolverFoco.current = () => undefined;
