@@ -5,6 +5,8 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'] },
+  // Build and tool configuration runs in Node.
+  { files: ['*.config.js'], languageOptions: { globals: globals.node } },
   { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
   {
     // The engine and the settings run in plain Node: no UI or platform module below the views.
