@@ -32,7 +32,7 @@ type Introspeccion = {
 };
 
 function introspeccion(extra: Record<string, string> = {}): Introspeccion {
-  const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra };
   if (!(appConfig.VARIABLE_PUSH_ANDROID in extra)) delete env[appConfig.VARIABLE_PUSH_ANDROID];
   const r = spawnSync(
     process.execPath,
