@@ -11,6 +11,16 @@ const comun = {
   ],
 };
 
+/** Views and platform adapters under one of the preset's phone platforms. */
+const nativo = (displayName, preset) => ({
+  ...comun,
+  preset,
+  displayName,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/{app,views,sheets}/**/*.test.{ts,tsx}', '<rootDir>/services/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/http/'],
+});
+
 module.exports = {
   projects: [
     {
@@ -24,12 +34,8 @@ module.exports = {
         '<rootDir>/services/http/**/*.test.ts',
       ],
     },
-    {
-      ...comun,
-      displayName: 'native',
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/{app,views,sheets}/**/*.test.{ts,tsx}', '<rootDir>/services/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/http/'],
-    },
+    nativo('native', 'jest-expo'),
+    // The build that ships: `.android` files, `Platform.OS` 'android' and the Android mocks.
+    nativo('android', 'jest-expo/android'),
   ],
 };
