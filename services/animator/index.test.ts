@@ -1,5 +1,8 @@
 import { Animated } from 'react-native';
+// Two adapters of one port: the linter's resolver takes both paths for the web file.
+// eslint-disable-next-line import/no-duplicates
 import * as nativo from './index';
+// eslint-disable-next-line import/no-duplicates
 import * as web from './index.web';
 
 const valor = (v: unknown) => (v as { __getValue(): number }).__getValue();
