@@ -1,6 +1,7 @@
 import {
   categoriasDelDia,
   compararEventos,
+  ordenarEventos,
   destinoEnlace,
   direccionBlog,
   eventosDelFiltro,
@@ -127,6 +128,23 @@ describe('event order', () => {
       .sort(compararEventos)
       .map((e) => e.id);
     expect(orden).toEqual(['rec2', 'rec1', 'cero', 'cerca', 'lejos', 'sin']);
+  });
+
+  it('the in-place sort of a day gives the same order, ties and events without distance kept in place', () => {
+    const dia = [
+      ev('sin1', 0, -1),
+      ev('a', 0, 2),
+      ev('rec', 1, 3),
+      ev('b', 0, 2),
+      ev('sin2', 0, -1),
+      ev('cero', 0, 0),
+      ev('rec-sin', 1, -1),
+      ev('c', 0, 2),
+    ];
+    const esperado = [...dia].sort(compararEventos).map((e) => e.id);
+    expect(esperado).toEqual(['rec', 'rec-sin', 'cero', 'a', 'b', 'c', 'sin1', 'sin2']);
+    expect(ordenarEventos(dia).map((e) => e.id)).toEqual(esperado);
+    expect(ordenarEventos([])).toEqual([]);
   });
 });
 

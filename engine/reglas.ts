@@ -94,6 +94,30 @@ export function compararEventos(a: Evento, b: Evento): number {
   return ca ? a.distancia - b.distancia : 0;
 }
 
+/**
+ * Sorts a day's events in place in the order of `compararEventos`, keeping the order of equal
+ * ones. The keys are read once into number arrays: comparing records field by field is several
+ * times slower on a long day, as events with different optional keys have different shapes.
+ */
+export function ordenarEventos(eventos: Evento[]): Evento[] {
+  const n = eventos.length;
+  const destacado = new Float64Array(n);
+  const distancia = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const e = eventos[i];
+    destacado[i] = e.featured > 0 ? e.featured : 0;
+    distancia[i] = e.distancia >= 0 ? e.distancia : Infinity;
+  }
+  const orden = Array.from({ length: n }, (_, i) => i);
+  orden.sort((a, b) => {
+    if (destacado[a] !== destacado[b]) return destacado[b] - destacado[a];
+    return distancia[a] === distancia[b] ? 0 : distancia[a] - distancia[b];
+  });
+  const antes = eventos.slice();
+  for (let i = 0; i < n; i++) eventos[i] = antes[orden[i]];
+  return eventos;
+}
+
 export function avisoActualizacion(
   dia: Pick<DiaFichero, 'appVersion' | 'appVersionDescription'>,
   appName: string,

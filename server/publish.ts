@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { revisarDia, revisarMagazine, type Problema } from '../engine/lectorDia';
+import { esRegistro, type Registro } from '../engine/registro';
 import { cumple, PATRON_CATEGORIA, PATRON_ID, PATRON_VERSION } from './formatos';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import { opcionesDesdeEntorno } from './opciones';
@@ -41,8 +42,6 @@ export function textoProblema(p: ProblemaPublicacion): string {
   return `${donde.join(', ')}: ${p.mensaje}`;
 }
 
-type Registro = Record<string, unknown>;
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 const esTexto = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Splits the reader's "events[3].location" into the event index and the field. */

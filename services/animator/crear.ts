@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 import { nombresVisibilidad, type AnimatorPort, type NombreVisibilidad } from './types';
 
-export type AnimatorRN = AnimatorPort & { valorAnimado(nombre: NombreVisibilidad): Animated.Value };
+export type AnimadorConValores = AnimatorPort & { valorAnimado(nombre: NombreVisibilidad): Animated.Value };
 
 const inicial: Record<NombreVisibilidad, number> = {
   mostrarDetalleX: 0,
@@ -14,7 +14,7 @@ const inicial: Record<NombreVisibilidad, number> = {
  * One Animated.Value a visibility, starting where the state record starts. The views bind these
  * values to opacity only, which the native driver can run off the JavaScript thread.
  */
-export function crearAnimadorCon(driverNativo: boolean): AnimatorRN {
+export function crearAnimadorCon(driverNativo: boolean): AnimadorConValores {
   const valores = Object.fromEntries(
     nombresVisibilidad.map((n) => [n, new Animated.Value(inicial[n])]),
   ) as Record<NombreVisibilidad, Animated.Value>;

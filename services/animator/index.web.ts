@@ -1,6 +1,6 @@
-import { crearAnimadorCon, type AnimatorRN } from './crear';
+import { crearAnimadorCon, type AnimadorConValores } from './crear';
 
-export type { AnimatorRN } from './crear';
+export type { AnimadorConValores } from './crear';
 
 /** The browser has no native driver: the fades run on the page's own loop. */
-export const crearAnimador = (): AnimatorRN => crearAnimadorCon(false);
+export const crearAnimador = (): AnimadorConValores => crearAnimadorCon(false);
