@@ -103,10 +103,12 @@ test('the root view reaches the list of the day from a stored place', async () =
   const dia = JSON.parse((await leerFicheroDia(path.join(carpeta, 'publicada'), formatDate(new Date())))!);
   const titulos: string[] = dia.events.map((e: { title: string }) => e.title);
   expect(titulos.length).toBeGreaterThan(10);
-  const tarjetas = screen
-    .getAllByRole('button')
-    .map((b) => String(b.props.accessibilityLabel ?? ''))
-    .filter((n) => titulos.some((t) => n.startsWith(t + '. ')));
-  expect(tarjetas).toHaveLength(10);
+  const tarjetas = () =>
+    screen
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel ?? ''))
+      .filter((n) => titulos.some((t) => n.startsWith(t + '. ')));
+  // the first page comes a moment after the panel goes
+  await waitFor(() => expect(tarjetas()).toHaveLength(10), { timeout: 5000 });
   expect(screen.getByRole('button', { name: 'Menú de opciones' })).toBeTruthy();
 });
