@@ -69,6 +69,7 @@ export function abrirAlmacen(fichero: string, ahora: () => number = Date.now) {
   );
   const borrarTokensViejos = db.prepare(`DELETE FROM tokens WHERE visto_en < ?`);
   const contarTokens = db.prepare(`SELECT COUNT(*) AS n FROM tokens`);
+  const contarFavoritos = db.prepare(`SELECT COUNT(*) AS n FROM favoritos`);
 
   const cuenta = (fecha: string, id: string) =>
     (leerCuenta.get(fecha, id) as { cuenta: number } | undefined)?.cuenta ?? 0;
@@ -107,6 +108,8 @@ export function abrirAlmacen(fichero: string, ahora: () => number = Date.now) {
       return borrarTokensViejos.run(antesDe).changes;
     }),
     cuantosTokens: () => (contarTokens.get() as { n: number }).n,
+    /** Rows of the favourites table: what the reports have made it hold. */
+    cuantosFavoritos: () => (contarFavoritos.get() as { n: number }).n,
     cerrar: () => db.close(),
   };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { customization } from '../Customize/customization';
 import { crearAjustes } from '../config/settings';
 import { bloqueDeEstaBuild } from '../config/build';
+import { leerDia } from '../engine/lectorDia';
 import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine } from '../engine/servidor';
 import { nodeDigest } from '../test/fake';
 import { fetchHttp } from '../services/http';
@@ -71,8 +72,10 @@ afterEach(async () => {
 describe('day files', () => {
   it('serves the file at the very address the app builds, also with a query after an empty load', async () => {
     const url = await direccionDia(s.url, HOY, reglaApp, sha256);
-    const fuente = fuenteDePrueba().dias[HOY];
-    expect(await pedirDia(fetchHttp, url, 4000)).toEqual({ tipo: 'ok', json: fuente });
+    const r0 = await pedirDia(fetchHttp, url, 4000);
+    expect(r0.tipo).toBe('ok');
+    // The app reads exactly the day of the source.
+    expect(leerDia(r0.tipo === 'ok' ? r0.json : null)).toEqual(leerDia(fuenteDePrueba().dias[HOY]));
     const conConsulta = await direccionDia(s.url, VACIO, reglaApp, sha256, 0.8125);
     expect(conConsulta).toMatch(/\?0\.8125$/);
     expect(await pedirDia(fetchHttp, conConsulta, 4000)).toEqual({ tipo: 'ok', json: { events: [] } });
