@@ -1,4 +1,5 @@
 import type { Categoria, Coordenadas, DiaFichero, DocumentoMagazine, Enlace, Evento, Mensaje } from './tipos';
+import { esRegistro, type Registro } from './registro';
 
 // The one reader of day files and magazine files. It takes any JSON value, never throws, and
 // gives records whose fields have exactly the types of tipos.ts. Its rules:
@@ -28,8 +29,6 @@ import type { Categoria, Coordenadas, DiaFichero, DocumentoMagazine, Enlace, Eve
 
 export type Problema = { donde: string; mensaje: string };
 
-type Registro = Record<string, unknown>;
-
 type TextoEvento =
   | 'title'
   | 'tipo'
@@ -43,8 +42,6 @@ type TextoEvento =
   | 'categoryName'
   | 'category';
 type DireccionEvento = 'link' | 'foto' | 'map' | 'mapEmbed' | 'share';
-
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 class Lectura {
   problemas: Problema[] = [];

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { crearAjustes } from '../config/settings';
+import { crearAjustes } from '../config/ajustes';
 import { bloqueDeEstaBuild } from '../config/build';
 import {
   listaTokens,

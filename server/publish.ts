@@ -11,13 +11,8 @@ import {
   opcionesPublicadorPorDefecto,
   type OpcionesPublicador,
 } from './opciones';
-import {
-  esRegistro,
-  revisarDiaParaPublicar,
-  textoProblema,
-  type ProblemaPublicacion,
-  type Registro,
-} from './revisionDia';
+import { esRegistro, type Registro } from '../engine/registro';
+import { revisarDiaParaPublicar, textoProblema, type ProblemaPublicacion } from './revisionDia';
 
 export { revisarDiaParaPublicar, textoProblema, type ProblemaPublicacion } from './revisionDia';
 

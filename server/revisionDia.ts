@@ -1,4 +1,5 @@
 import { revisarDia, type Problema } from '../engine/lectorDia';
+import { esRegistro, type Registro } from '../engine/registro';
 import { cumple, PATRON_CATEGORIA, PATRON_ID, PATRON_VERSION } from './formatos';
 
 // What the publisher checks in one day before writing it: everything the app's reader would
@@ -25,9 +26,6 @@ export function textoProblema(p: ProblemaPublicacion): string {
   return `${donde.join(', ')}: ${p.mensaje}`;
 }
 
-export type Registro = Record<string, unknown>;
-export const esRegistro = (v: unknown): v is Registro =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const esTexto = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Splits the reader's "events[3].location" into the event index and the field. */
