@@ -99,8 +99,9 @@ test('the root view reaches the list of the day from a stored place', async () =
   expect(barra).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('panel-cargando')).toBeNull());
   // The first page of cards: ten buttons, each named after an event of today's file.
-  const { leerFicheroDia } = jest.requireActual('../server') as typeof import('../server');
-  const dia = JSON.parse((await leerFicheroDia(path.join(carpeta, 'publicada'), formatDate(new Date())))!);
+  const { nombreDia } = jest.requireActual('../server') as typeof import('../server');
+  const fichero = path.join(carpeta, 'publicada', await nombreDia(formatDate(new Date())));
+  const dia = JSON.parse(fs.readFileSync(fichero, 'utf8'));
   const titulos: string[] = dia.events.map((e: { title: string }) => e.title);
   expect(titulos.length).toBeGreaterThan(10);
   const tarjetas = () =>
