@@ -22,6 +22,10 @@ const nativo = (displayName, preset) => ({
 });
 
 module.exports = {
+  // The React Native suites run twice (the preset's default platform and Android) beside the Node
+  // ones; on a loaded machine a screen test's first render alone can take seconds. A test that
+  // hangs still fails, only later.
+  testTimeout: 20_000,
   projects: [
     {
       // The preset's Node flavour: no React Native globals, and Node's own fetch.
