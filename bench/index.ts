@@ -1,3 +1,4 @@
+import { bancoCarga } from './carga';
 import { bancoEnsamblado } from './ensamblado';
 import { bancoWeb } from './web';
 
@@ -6,6 +7,7 @@ import { bancoWeb } from './web';
 async function principal() {
   const ensamblado = await bancoEnsamblado();
   const web = await bancoWeb();
+  const servidor = await bancoCarga();
   const redondo = (v: number) => Math.round(v * 1000) / 1000;
   const motor = ensamblado.map((f) => ({
     eventos: f.eventos,
@@ -20,7 +22,13 @@ async function principal() {
   const webRedondeada = Object.fromEntries(
     Object.entries(web).map(([k, v]) => [k, typeof v === 'number' ? redondo(v) : v]),
   );
-  console.log('BENCH ' + JSON.stringify({ motor, web: webRedondeada }));
+  const carga = servidor.map((f) => ({
+    ...f,
+    peticionesPorSegundo: Math.round(f.peticionesPorSegundo),
+    p50Ms: redondo(f.p50Ms),
+    p99Ms: redondo(f.p99Ms),
+  }));
+  console.log('BENCH ' + JSON.stringify({ motor, web: webRedondeada, servidor: carga }));
 }
 
 principal().catch((e) => {
