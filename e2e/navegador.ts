@@ -65,6 +65,8 @@ export type OpcionesContexto = {
   alto?: number;
   /** A desktop browser: a mouse, no touch screen. */
   escritorio?: boolean;
+  /** Lets a test inject its own script (the accessibility audit) past the page's CSP. */
+  saltarCSP?: boolean;
 };
 
 export async function nuevoContexto(navegador: Browser, o: OpcionesContexto = {}): Promise<BrowserContext> {
@@ -77,6 +79,7 @@ export async function nuevoContexto(navegador: Browser, o: OpcionesContexto = {}
     timezoneId: zonaHoraria,
     colorScheme: o.oscuro ? 'dark' : 'light',
     serviceWorkers: 'block',
+    bypassCSP: o.saltarCSP === true,
     ...(o.ubicacion === false ? {} : { geolocation: puntoDeLaCiudad, permissions: ['geolocation'] }),
   });
   await contexto.route('**/*', (ruta) => {

@@ -401,7 +401,7 @@ async function sinInfracciones(p: Page, estado: string) {
 
 describe('accessibility audit', () => {
   test('the list, each filter and the expanded message', async () => {
-    const p = await abrir();
+    const p = await abrir({ saltarCSP: true });
     await sinInfracciones(p, 'lista');
     await p.getByRole('button', { name: 'Aviso de prueba' }).click();
     await p.getByText('Texto del aviso.').waitFor(espera);
@@ -419,7 +419,7 @@ describe('accessibility audit', () => {
   });
 
   test('each overlay', async () => {
-    const p = await abrir();
+    const p = await abrir({ saltarCSP: true });
     const abridores: [string, () => Promise<void>][] = [
       ['opciones', () => menu(p).click()],
       ['mapa', () => p.getByRole('button', { name: 'Ver en el mapa' }).click()],
@@ -440,7 +440,7 @@ describe('accessibility audit', () => {
 
   test('each status panel', async () => {
     // Loading: the day file is held back until the audit is done.
-    const cargando = await pagina();
+    const cargando = await pagina({ saltarCSP: true });
     let soltar: () => void = () => undefined;
     const retenido = new Promise<void>((r) => (soltar = r));
     await cargando.route('**/full-*.json*', async (ruta) => {
@@ -471,13 +471,13 @@ describe('accessibility audit', () => {
       ],
     ];
     for (const [nombre, texto, preparar] of fallos) {
-      const p = await pagina();
+      const p = await pagina({ saltarCSP: true });
       await preparar(p);
       await p.goto(api + '/');
       await p.getByText(texto, { exact: true }).waitFor(espera);
       await sinInfracciones(p, nombre);
     }
-    const sinUbicacion = await pagina({ ubicacion: false });
+    const sinUbicacion = await pagina({ ubicacion: false, saltarCSP: true });
     await sinUbicacion.goto(api + '/');
     await sinUbicacion.getByText('¿Dónde estás?', { exact: true }).waitFor(espera);
     await sinInfracciones(sinUbicacion, 'sin ubicación');
