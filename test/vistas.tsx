@@ -3,8 +3,11 @@ import type { ReactElement } from 'react';
 import { bloqueDeEstaBuild } from '../config/build';
 import { crearAjustes, type Ajustes } from '../config/settings';
 import { AjustesContext } from '../views/AjustesContext';
+import { ServiciosProvider } from '../views/ServiciosContext';
+import { fakeLinks, fakeVibration } from './fake/puertos';
 
-// Shared by the component tests: a phone-sized settings record and a render inside its provider.
+// Shared by the component tests: a phone-sized settings record and a render inside its provider
+// and the platform services, over fake links and vibration that the result hands back.
 
 export function ajustesPrueba(oscuro = false, cambios: Partial<Ajustes> = {}): Ajustes {
   const base = crearAjustes({
@@ -22,9 +25,15 @@ export function renderConAjustes(
   ajustes: Ajustes = ajustesPrueba(),
   opciones?: RenderOptions,
 ) {
+  const links = fakeLinks();
+  const vibracion = fakeVibration();
   const envolver = (hijo: ReactElement) => (
-    <AjustesContext.Provider value={ajustes}>{hijo}</AjustesContext.Provider>
+    <AjustesContext.Provider value={ajustes}>
+      <ServiciosProvider links={links} vibration={vibracion}>
+        {hijo}
+      </ServiciosProvider>
+    </AjustesContext.Provider>
   );
   const r = render(envolver(ui), opciones);
-  return { ...r, rerender: (otro: ReactElement) => r.rerender(envolver(otro)) };
+  return { ...r, links, vibracion, rerender: (otro: ReactElement) => r.rerender(envolver(otro)) };
 }

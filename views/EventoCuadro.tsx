@@ -1,26 +1,12 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ScrollView,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 import type { Ajustes } from '../config/settings';
 import type { FichaEvento } from '../engine/estado';
 import { useAjustes } from './AjustesContext';
+import { BandaDistancia, paradaMostrada } from './BandaDistancia';
 import { FotoCaja } from './FotoCaja';
 import { Icono } from './Icono';
-import { imagenes } from './imagenes';
-import {
-  insigniaCuadro,
-  partesDistancia,
-  ProcesarEvento,
-  type Insignia,
-  type Presentacion,
-} from './presentacion';
+import { insigniaCuadro, ProcesarEvento, type Insignia, type Presentacion } from './presentacion';
 import type { VentanaFotos } from './ventanaFotos';
 
 export type EventoCuadroProps = {
@@ -47,15 +33,6 @@ export type EventoCuadroProps = {
 export function dentroDeVentana(y: number, offset: number | undefined, alturaPantalla: number): boolean {
   const o = offset ?? 0;
   return y > o - 4 * alturaPantalla && y < o + 8 * alturaPantalla;
-}
-
-type Parada = { medio: 'metro' | 'cercanias'; nombre: string };
-
-function paradaMostrada(p: Presentacion): Parada | null {
-  if (p.metro && p.transportePreferente === 'metro') return { medio: 'metro', nombre: p.metro };
-  if (p.cercanias && p.transportePreferente === 'cercanias')
-    return { medio: 'cercanias', nombre: p.cercanias };
-  return null;
 }
 
 /**
@@ -160,8 +137,6 @@ function EventoCuadroSinMemo({
   };
 
   const favorito = () => (data.favorito ? onFavoritosQuitar(data) : onFavoritosSumar(data));
-  const parada = paradaMostrada(p);
-  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
   const etiquetaEstrella = data.favorito ? 'Quitar de favoritos' : 'Añadir a favoritos';
 
   return (
@@ -258,48 +233,8 @@ function EventoCuadroSinMemo({
           {p.addressLocality ?? ''}
         </Text>
       )}
-      {p.distancia !== undefined && (
-        <View testID="banda-distancia" style={[estilos.banda, { backgroundColor: a.colorFondoOpciones }]}>
-          <Distancia texto={p.distancia} apilada={conParada} a={a} />
-          {parada && (
-            <View testID={'parada-' + parada.medio} style={estilos.mitad}>
-              <Image
-                source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
-                style={{ width: 1.5 * a.textoGrande, height: 1.5 * a.textoGrande }}
-              />
-              <Text
-                numberOfLines={parada.medio === 'metro' ? 2 : undefined}
-                style={[estilos.centrado, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}
-              >
-                {parada.nombre}
-              </Text>
-            </View>
-          )}
-        </View>
-      )}
+      <BandaDistancia p={p} />
     </Pressable>
-  );
-}
-
-function Distancia({ texto, apilada, a }: { texto: string; apilada: boolean; a: Ajustes }) {
-  const { numero, unidad } = partesDistancia(texto);
-  const estiloNumero = { fontWeight: 'bold' as const, fontSize: a.textoMedio, color: a.colorTextoNormal };
-  const estiloUnidad = { fontSize: a.textoNormal, color: a.colorTextoNormal };
-  if (apilada) {
-    return (
-      <View testID="distancia-apilada" style={estilos.mitad}>
-        <Text style={[estilos.centrado, estiloNumero]}>{numero}</Text>
-        <Text style={[estilos.centrado, estiloUnidad]}>{unidad}</Text>
-      </View>
-    );
-  }
-  return (
-    <View testID="distancia-linea" style={estilos.entera}>
-      <Text style={estilos.centrado}>
-        <Text style={estiloNumero}>{numero + ' '}</Text>
-        <Text style={estiloUnidad}>{unidad}</Text>
-      </Text>
-    </View>
   );
 }
 
@@ -357,19 +292,4 @@ const estilos = StyleSheet.create({
   },
   etiqueta: { justifyContent: 'center', paddingHorizontal: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   titulo: { fontWeight: 'bold', textAlign: 'left' },
-  banda: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginHorizontal: -20,
-    marginBottom: -20,
-    marginTop: 10,
-    paddingVertical: 10,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  // Half the band whether or not the other half holds a stop box.
-  mitad: { width: '50%', alignItems: 'center' },
-  entera: { width: '100%', alignItems: 'center' },
-  centrado: { textAlign: 'center' },
 });

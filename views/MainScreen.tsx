@@ -5,6 +5,9 @@ import { expoPlatform, type ExpoPlatform } from '../services';
 import { useAjustes } from './AjustesContext';
 import type { HojasRegistradas } from './MainOverlays';
 import { MainVista, type OperacionesHoy } from './MainVista';
+import { ServiciosProvider } from './ServiciosContext';
+import { HojasContext } from '../sheets/contexto';
+import { hojas as hojasDeLaApp } from '../sheets/hojas';
 
 // The main screen: the one controller of the run, created once with the measured height, and
 // its drawing bound to the controller's state.
@@ -33,7 +36,7 @@ export type MainScreenProps = {
 export default function MainScreen({
   alturaPantallaReal,
   crearPlataforma = expoPlatform,
-  hojas,
+  hojas = hojasDeLaApp,
 }: MainScreenProps) {
   const ajustes = useAjustes();
   const [plataforma] = useState(crearPlataforma);
@@ -74,16 +77,24 @@ export default function MainScreen({
     [animador],
   );
 
+  // The sheets read the state and call the controller through one context, so each one is
+  // plugged into the overlays by its name alone.
+  const contextoHojas = useMemo(() => ({ estado, hoy }), [estado, hoy]);
+
   return (
-    <MainVista
-      estado={estado}
-      hoy={ops}
-      alturaPantalla={hoy.alturaPantallaReal}
-      opacidades={opacidades}
-      refContenidos={refs.contenidos}
-      refFiltros={refs.filtros}
-      offset={hoy.contentOffsetY}
-      hojas={hojas}
-    />
+    <ServiciosProvider links={plataforma.links} vibration={plataforma.vibration}>
+      <HojasContext.Provider value={contextoHojas}>
+        <MainVista
+          estado={estado}
+          hoy={ops}
+          alturaPantalla={hoy.alturaPantallaReal}
+          opacidades={opacidades}
+          refContenidos={refs.contenidos}
+          refFiltros={refs.filtros}
+          offset={hoy.contentOffsetY}
+          hojas={hojas}
+        />
+      </HojasContext.Provider>
+    </ServiciosProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Boton } from './Boton';
 import { BotonFiltro } from './BotonFiltro';
 import { BotonMapa } from './BotonMapa';
@@ -90,8 +90,7 @@ describe('text box', () => {
 
 describe('magazine card', () => {
   it('opens the article address unchanged and shows the picture as given', () => {
-    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderConAjustes(
+    const { links } = renderConAjustes(
       <DocCuadro
         data={{
           url: 'https://vididiv.example/a/1',
@@ -104,7 +103,8 @@ describe('magazine card', () => {
     expect(screen.getByText('Planes')).toBeTruthy();
     expect(screen.getByTestId('doc-imagen').props.source).toEqual({ uri: 'https://img.x/a.jpg' });
     fireEvent.press(screen.getByRole('link', { name: 'Planes. Diez planes' }));
-    expect(abrir).toHaveBeenCalledWith('https://vididiv.example/a/1');
+    expect(links.abiertos).toEqual(['https://vididiv.example/a/1']);
+    expect(links.enApp).toEqual([]);
   });
 
   it('without tag or picture shows the title alone', () => {
