@@ -89,12 +89,8 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
         )}
       </View>
 
-      <Text
-        accessibilityRole="header"
-        style={[estilos.titulo, { fontSize: a.textoGrande, color: a.colorTextoTitulo }]}
-      >
-        {p.title}
-      </Text>
+      {/* The sheet's title bar already names the event as the heading. */}
+      <Text style={[estilos.titulo, { fontSize: a.textoGrande, color: a.colorTextoTitulo }]}>{p.title}</Text>
       {(p.donde || p.addressLocality) && (
         <Text style={{ fontSize: a.textoNormal, color: a.colorTextoNormal }}>
           {p.donde ? p.donde + '\n' : ''}
