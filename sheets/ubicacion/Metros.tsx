@@ -8,11 +8,11 @@ import { imagenes } from '../../views/imagenes';
 import { useServicios } from '../../views/ServiciosContext';
 import {
   buscarLugares,
+  indexarLugares,
   limpiarBusqueda,
   posicionDeLugar,
   posicionDelTelefono,
   textoBuscador,
-  unirLugares,
   type Medio,
   type Tablas,
 } from './lugares';
@@ -36,7 +36,7 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
   const a = useAjustes();
   const { vibrar } = useServicios();
   // Built and folded once per opening; every keystroke only compares.
-  const [lugares] = useState(() => unirLugares(tablas));
+  const [indice] = useState(() => indexarLugares(tablas));
   const [texto, setTexto] = useState('');
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -46,13 +46,13 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
     [],
   );
 
-  const resultados = buscarLugares(lugares, texto);
+  const resultados = buscarLugares(indice, texto);
 
   const alEscribir = (nuevo: string) => {
     const previo = texto;
     const limpio = limpiarBusqueda(nuevo);
     setTexto(limpio);
-    if (limpio !== '' && limpio.length > previo.length && buscarLugares(lugares, limpio).length === 0) {
+    if (limpio !== '' && limpio.length > previo.length && buscarLugares(indice, limpio).length === 0) {
       vibrar(VIBRACION_SIN_RESULTADOS_MS);
     }
   };
@@ -86,10 +86,10 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
           autoFocus
           value={texto}
           onChangeText={alEscribir}
-          placeholder={textoBuscador(lugares, a)}
+          placeholder={textoBuscador(indice.unidos, a)}
           placeholderTextColor={a.colorPlaceholderSobreOscuro}
           accessibilityLabel="Buscar un lugar"
-          accessibilityHint={textoBuscador(lugares, a)}
+          accessibilityHint={textoBuscador(indice.unidos, a)}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"

@@ -1,6 +1,7 @@
 import { cercanias, metro, poblaciones } from '../../Customize/places';
 import {
   buscarLugares,
+  indexarLugares,
   limpiarBusqueda,
   paraComparar,
   posicionDeLugar,
@@ -28,7 +29,8 @@ const tablas: Tablas = {
   poblaciones: [fila('Sol', 40.9, -3.1), fila('Barçola'), fila('Sant Adrià'), fila(''), fila('Villa·Nova')],
 };
 const lugares = unirLugares(tablas);
-const nombres = (texto: string) => buscarLugares(lugares, texto).map((l) => `${l.medio}:${l.estacion}`);
+const indice = indexarLugares(tablas);
+const nombres = (texto: string) => buscarLugares(indice, texto).map((l) => `${l.medio}:${l.estacion}`);
 
 describe('folding', () => {
   it.each([
@@ -117,7 +119,7 @@ describe('matching and ordering', () => {
       cercanias: [],
       poblaciones: [],
     };
-    expect(buscarLugares(unirLugares(t), 'pa').map((l) => l.estacion)).toEqual([
+    expect(buscarLugares(indexarLugares(t), 'pa').map((l) => l.estacion)).toEqual([
       'Pa s',
       'Pa-s',
       'Pas',
@@ -128,13 +130,42 @@ describe('matching and ordering', () => {
   });
 });
 
+describe('over the build tables', () => {
+  const todas = { metro, cercanias, poblaciones };
+  const unidos = unirLugares(todas);
+  const indiceCompleto = indexarLugares(todas);
+  // The ranking as first defined: matches sorted by group, folded name, then joined order.
+  const porDefinicion = (texto: string) => {
+    const palabras = texto.split(' ').map(paraComparar);
+    const k = palabras[0];
+    const grupo = (n: string) => (n.startsWith(k) ? 0 : n.includes(' ' + k) ? 1 : 2);
+    return unidos
+      .map((l, i) => ({ l, i }))
+      .filter(({ l }) => palabras.every((p) => l.plegado.includes(p)))
+      .sort(
+        (a, b) =>
+          grupo(a.l.plegado) - grupo(b.l.plegado) ||
+          (a.l.plegado < b.l.plegado ? -1 : a.l.plegado > b.l.plegado ? 1 : a.i - b.i),
+      )
+      .map(({ l }) => l);
+  };
+  it.each(['a', 'e', 'san', 'de la', 'la de', 'ñ', 'ó', 'puerta del', 'o '])(
+    'the sorted index ranks "%s" as sorting the matches would',
+    (texto) => {
+      const hallados = buscarLugares(indiceCompleto, texto);
+      expect(hallados.length).toBeGreaterThan(0);
+      expect(hallados).toEqual(porDefinicion(texto));
+    },
+  );
+});
+
 function nombresDe(texto: string) {
-  return buscarLugares(lugares, texto).map((l) => `${l.medio}:${l.estacion}`);
+  return buscarLugares(indice, texto).map((l) => `${l.medio}:${l.estacion}`);
 }
 
 describe('what a choice hands back', () => {
   it('a place of two tables gives each its own kind and position', () => {
-    const [enMetro, municipio] = buscarLugares(lugares, 'sol');
+    const [enMetro, municipio] = buscarLugares(indice, 'sol');
     expect(posicionDeLugar(enMetro)).toEqual({ nombre: 'Sol', medio: 'metro', coords: c(40.41, -3.7) });
     expect(posicionDeLugar(municipio)).toEqual({
       nombre: 'Sol',

@@ -84,25 +84,39 @@ export const limpiarBusqueda = (texto: string): string => texto.replace(/^\s+/, 
 const porCodigo = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * The matches of a search text, ranked: names that begin with the first word, then names with
- * a later word (after a space) that begins with it, then the rest; within a group by folded
- * name in plain code-unit order, equal names keeping the joined list's order.
+ * The joined list, and the same places sorted once by folded name in plain code-unit order,
+ * equal names in the joined list's order. A keystroke then only filters and groups.
  */
-export function buscarLugares(lugares: readonly LugarUnido[], texto: string): LugarUnido[] {
+export type IndiceLugares = { unidos: readonly LugarUnido[]; ordenados: readonly LugarUnido[] };
+
+export function indexarLugares(tablas: Tablas): IndiceLugares {
+  const unidos = unirLugares(tablas);
+  // Array sort is stable: equal folded names keep metro, commuter rail, locality.
+  const ordenados = [...unidos].sort((a, b) => porCodigo(a.plegado, b.plegado));
+  return { unidos, ordenados };
+}
+
+/**
+ * The matches of a search text, ranked: names that begin with the first word, then names with
+ * a later word (after a space) that begins with it, then the rest; within a group in the
+ * index's sorted order.
+ */
+export function buscarLugares(indice: IndiceLugares, texto: string): LugarUnido[] {
   if (texto === '') return [];
   // Runs of spaces and a trailing space give empty words, which every name contains.
   const palabras = texto.split(' ').map(paraComparar);
   const primera = palabras[0];
   const conEspacio = ' ' + primera;
-  const hallados: { l: LugarUnido; grupo: number; i: number }[] = [];
-  for (let i = 0; i < lugares.length; i++) {
-    const l = lugares[i];
+  const empiezan: LugarUnido[] = [];
+  const trasEspacio: LugarUnido[] = [];
+  const resto: LugarUnido[] = [];
+  for (const l of indice.ordenados) {
     if (!palabras.every((p) => l.plegado.includes(p))) continue;
-    const grupo = l.plegado.startsWith(primera) ? 0 : l.plegado.includes(conEspacio) ? 1 : 2;
-    hallados.push({ l, grupo, i });
+    if (l.plegado.startsWith(primera)) empiezan.push(l);
+    else if (l.plegado.includes(conEspacio)) trasEspacio.push(l);
+    else resto.push(l);
   }
-  hallados.sort((a, b) => a.grupo - b.grupo || porCodigo(a.l.plegado, b.l.plegado) || a.i - b.i);
-  return hallados.map((h) => h.l);
+  return empiezan.concat(trasEspacio, resto);
 }
 
 /** The position record a place hands to the main screen: its name, kind and a copy of its position. */
