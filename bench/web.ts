@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { diaDePrueba, publicarDias } from '../e2e/datos';
 import { lanzarChromium, nuevoContexto } from '../e2e/navegador';
@@ -30,21 +31,47 @@ const sonda = `
     for (const e of lista.getEntries()) window.__banco.largas.push({ t: e.startTime, d: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   var panelVisto = false;
-  new MutationObserver(function () {
+  // A card counts once it is on screen: not inside a part hidden from the screen reader (the
+  // first page waits laid out, invisible, behind the loading panel), and then painted.
+  function tarjetaVisible() {
+    var ts = document.querySelectorAll('[role="button"][aria-label^="Evento de prueba"]');
+    for (var i = 0; i < ts.length; i++) if (!ts[i].closest('[aria-hidden="true"]')) return true;
+    return false;
+  }
+  var observador = new MutationObserver(function () {
     var b = window.__banco;
     var panel = document.querySelector('[data-testid="panel-cargando"]');
     if (panel) panelVisto = true;
     if (panelVisto && !panel && b.finCarga === null) b.finCarga = performance.now();
-    if (b.finCarga !== null && b.primeraTarjeta === null &&
-        document.querySelector('[role="button"][aria-label^="Evento de prueba"]')) {
-      b.primeraTarjeta = performance.now();
+    if (b.finCarga !== null && b.primeraTarjeta === null && tarjetaVisible()) {
+      // Seen: stop watching, so the probe costs the page nothing from here on.
+      observador.disconnect();
+      requestAnimationFrame(function () {
+        setTimeout(function () { b.primeraTarjeta = performance.now(); }, 0);
+      });
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  observador.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
 `;
 
 type Banco = { finCarga: number | null; primeraTarjeta: number | null; largas: { t: number; d: number }[] };
 
-export async function bancoWeb() {
+export type FigurasWeb = {
+  eventos: number;
+  primeraTarjetaMs: number | null;
+  pasos: number;
+  hastaLaUltima: boolean;
+  tareasLargas: number;
+  tareasLargasTotalMs: number;
+  tareaLargaMayorMs: number;
+  tarjetasMontadas: number;
+  fotosCargadas: number;
+  jsGzipBytes: number;
+  fuentesPedidas: number;
+  fuentesBytes: number;
+};
+
+export async function bancoWeb(): Promise<FigurasWeb> {
   const carpeta = carpetaTemporal('vididiv-bench-');
   const carpetaWeb = path.join(carpeta, 'web');
   const carpetaPublicada = path.join(carpeta, 'publicada');
@@ -65,8 +92,15 @@ export async function bancoWeb() {
     const contexto = await nuevoContexto(navegador);
     const pagina = await contexto.newPage();
     const fotosPedidas = new Set<string>();
+    const fuentes = new Map<string, number>();
     pagina.on('response', (r) => {
       if (r.url().includes('/fotos/') && r.ok()) fotosPedidas.add(r.url());
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(r.url())) {
+        r.body().then(
+          (b) => fuentes.set(r.url(), b.length),
+          () => fuentes.set(r.url(), 0),
+        );
+      }
     });
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
@@ -75,6 +109,9 @@ export async function bancoWeb() {
 
     const tarjetas = pagina.getByRole('button', { name: /^Evento de prueba \d+/ });
     await tarjetas.first().waitFor({ state: 'visible', timeout: 60_000 });
+    await pagina
+      .waitForFunction('window.__banco.primeraTarjeta !== null', undefined, { timeout: 10_000 })
+      .catch(() => undefined);
     const arranque = (await pagina.evaluate('window.__banco')) as Banco;
 
     // Scroll down in steps of about a screen until the last event is drawn (bounded).
@@ -137,6 +174,29 @@ export async function bancoWeb() {
     console.log(
       `  fotos cargadas en la página al final: ${enPagina} (direcciones distintas pedidas: ${fotosPedidas.size})`,
     );
+    const jsGzip = paquetesJs(carpetaWeb).reduce((s, f) => s + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+    const bytesFuentes = [...fuentes.values()].reduce((s, b) => s + b, 0);
+    console.log(`  JavaScript de la web, comprimido con gzip: ${(jsGzip / 1024).toFixed(1)} KB`);
+    console.log(
+      `  fuentes pedidas al cargar y desplazar: ${fuentes.size} (${(bytesFuentes / 1024).toFixed(1)} KB)`,
+    );
+    return {
+      eventos: EVENTOS,
+      primeraTarjetaMs:
+        arranque.finCarga !== null && arranque.primeraTarjeta !== null
+          ? arranque.primeraTarjeta - arranque.finCarga
+          : null,
+      pasos,
+      hastaLaUltima: ultimo,
+      tareasLargas: largas.length,
+      tareasLargasTotalMs: total,
+      tareaLargaMayorMs: maxima,
+      tarjetasMontadas: dibujadas,
+      fotosCargadas: enPagina,
+      jsGzipBytes: jsGzip,
+      fuentesPedidas: fuentes.size,
+      fuentesBytes: bytesFuentes,
+    };
   } finally {
     await navegador.close();
     await servidor.cerrarTodo();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -15,7 +16,7 @@ import {
   type OpcionesContexto,
 } from './navegador';
 import { carpetaTemporal, servidorPruebas, type ServidorPruebas } from './servidor';
-import { construirWeb, ficheroDeLaApp, puertoLibre } from './web';
+import { construirWeb, ficheroDeLaApp, puertoLibre, raizProyecto } from './web';
 
 // The web build in a phone-sized Chromium against the data server on this machine. Every wait
 // is bounded; a step that does not happen in time fails the test with what was expected.
@@ -119,6 +120,24 @@ describe('start-up and the list', () => {
     assert.match((await barraUbicacion(p).getAttribute('aria-label')) ?? '', /Ubicación actual/);
   });
 
+  test('the page loads without a failed request, with its icon and a Spanish no-script text', async () => {
+    const contexto = await nuevoContexto(navegador, {});
+    contextos.push(contexto);
+    const p = await contexto.newPage();
+    const fallidas: string[] = [];
+    p.on('response', (r) => {
+      if (r.status() >= 400) fallidas.push(`${r.status()} ${r.url()}`);
+    });
+    p.on('requestfailed', (r) => fallidas.push(`falló ${r.url()}`));
+    await p.goto(api + '/');
+    await esperarLista(p);
+    const icono = await p.request.get(api + '/favicon.ico');
+    assert.equal(icono.status(), 200);
+    assert.equal(await p.locator('link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+    assert.match(await p.locator('noscript').innerHTML(), /^Vididiv necesita JavaScript/);
+    assert.deepEqual(fallidas, []);
+  });
+
   test('scrolling brings in more cards', async () => {
     const p = await abrir();
     await esperarLista(p);
@@ -132,6 +151,76 @@ describe('start-up and the list', () => {
     await p.mouse.wheel(0, -400);
     await pildora(p, 'Todos').waitFor({ state: 'visible', ...espera });
   });
+});
+
+// Runs in the page: the mounted cards and, for those whose top lies well inside the picture
+// window around the list's offset (or that are on screen), whether their picture has loaded.
+const revisarVentana = `(() => {
+  const lista = document.querySelector('[data-testid="lista"]');
+  const contenido = lista && lista.firstElementChild;
+  if (!lista || !contenido) return null;
+  const o = lista.scrollTop;
+  const H = window.innerHeight;
+  const base = contenido.getBoundingClientRect().top;
+  const visto = lista.getBoundingClientRect();
+  const tarjetas = Array.from(document.querySelectorAll('[role="button"][aria-label^="Evento de prueba"]'))
+    .filter((t) => !t.closest('[aria-hidden="true"]'));
+  const sinFoto = [];
+  let enVentana = 0;
+  for (const t of tarjetas) {
+    const r = t.getBoundingClientRect();
+    const y = r.top - base;
+    const enPantalla = r.bottom > visto.top && r.top < visto.bottom;
+    // A margin of half a screen inside the window's edges: rows never laid out count at the
+    // mean height, so a top near an edge may fall either way.
+    if (!enPantalla && !(y > o - 3.5 * H && y < o + 7.5 * H)) continue;
+    enVentana++;
+    const foto = Array.from(t.querySelectorAll('img')).some(
+      (i) => i.src.includes('/fotos/') && i.complete && i.naturalWidth > 0,
+    );
+    if (!foto) sinFoto.push(t.getAttribute('aria-label').split('.')[0]);
+  }
+  return { o, montadas: tarjetas.length, enVentana, sinFoto };
+})()`;
+
+type Ventana = { o: number; montadas: number; enVentana: number; sinFoto: string[] };
+
+test('a long day scrolled down and back up: few cards mounted, every card in the window has its picture', async () => {
+  const fotos = fs
+    .readdirSync(path.join(raizProyecto, 'server', 'assets', 'fotos'))
+    .filter((f) => f.endsWith('.webp'))
+    .map((f) => f.replace(/\.webp$/, ''));
+  await publicarDias(carpetaPublicada, diaDePrueba({ eventos: 300, fotos, base: api }));
+  try {
+    const p = await abrir();
+    await esperarLista(p);
+    const caja = await p.getByTestId('lista').boundingBox();
+    assert.ok(caja, 'la lista no está en pantalla');
+    await p.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    for (let i = 0; i < 30; i++) {
+      await p.mouse.wheel(0, 1200);
+      await p.waitForTimeout(60);
+    }
+    const abajo = (await p.evaluate(revisarVentana)) as Ventana;
+    assert.ok(abajo.o > 20_000, `la lista sólo bajó hasta ${abajo.o}`);
+    for (let i = 0; i < 12; i++) {
+      await p.mouse.wheel(0, -1200);
+      await p.waitForTimeout(60);
+    }
+    // The pictures of the cards now in the window come back without any further scroll.
+    const fin = Date.now() + espera.timeout;
+    let v = (await p.evaluate(revisarVentana)) as Ventana;
+    while (v.sinFoto.length > 0 && Date.now() < fin) {
+      await p.waitForTimeout(200);
+      v = (await p.evaluate(revisarVentana)) as Ventana;
+    }
+    assert.ok(v.o < abajo.o - 8_000, `la lista no subió: ${abajo.o} → ${v.o}`);
+    assert.ok(v.enVentana >= 3, `sólo ${v.enVentana} tarjetas en la ventana`);
+    assert.deepEqual(v.sinFoto, [], 'tarjetas de la ventana sin foto');
+    assert.ok(abajo.montadas < 36 && v.montadas < 36, `montadas: ${abajo.montadas} y ${v.montadas}`);
+  } finally {
+    await publicarDias(carpetaPublicada, diaNormal());
+  }
 });
 
 test('a card opens its sheet above the list; closing it brings the header back', async () => {

@@ -1,9 +1,9 @@
-import type { Ajustes } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
 import { crearFechas } from '../config/fechas';
 import { diaVacio, type Coordenadas, type DiaFichero, type DocumentoMagazine, type Evento } from './tipos';
 
 // The state record of the main screen: everything the views draw. Only the controller
-// (today.ts) changes it; every change is a new object, so views can compare by identity.
+// (today/index.ts) changes it; every change is a new object, so views can compare by identity.
 
 /** The position in use: a picked place, or the phone's own ("**ME**") measured or not. */
 export type Posicion = {

@@ -1,4 +1,5 @@
 import type { Categoria, Coordenadas, DiaFichero, DocumentoMagazine, Enlace, Evento, Mensaje } from './tipos';
+import { esRegistro, type Registro } from './registro';
 
 // The one reader of day files and magazine files. It takes any JSON value, never throws, and
 // gives records whose fields have exactly the types of tipos.ts. Its rules:
@@ -28,9 +29,19 @@ import type { Categoria, Coordenadas, DiaFichero, DocumentoMagazine, Enlace, Eve
 
 export type Problema = { donde: string; mensaje: string };
 
-type Registro = Record<string, unknown>;
-
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
+type TextoEvento =
+  | 'title'
+  | 'tipo'
+  | 'description'
+  | 'eventLocation'
+  | 'addressLocality'
+  | 'audience'
+  | 'metro'
+  | 'cercanias'
+  | 'transportePreferente'
+  | 'categoryName'
+  | 'category';
+type DireccionEvento = 'link' | 'foto' | 'map' | 'mapEmbed' | 'share';
 
 class Lectura {
   problemas: Problema[] = [];
@@ -122,33 +133,41 @@ class Lectura {
       return undefined;
     }
     vistos.add(id);
-    const t = (clave: string) => this.texto(e, clave, donde);
-    const d = (clave: string) => this.direccion(e, clave, donde);
-    const evento: Evento = {
-      id,
-      title: t('title'),
-      tipo: t('tipo'),
-      description: t('description'),
-      link: d('link'),
-      eventLocation: t('eventLocation'),
-      addressLocality: t('addressLocality'),
-      audience: t('audience'),
-      location: this.coordenadas(e.location, `${donde}.location`),
-      metro: t('metro'),
-      cercanias: t('cercanias'),
-      transportePreferente: t('transportePreferente'),
-      foto: d('foto'),
-      map: d('map'),
-      mapEmbed: d('mapEmbed'),
-      share: d('share'),
-      docs: this.enlaces(e.docs, `${donde}.docs`),
-      price: this.precio(e.price, `${donde}.price`),
-      featured: this.destacado(e.featured, `${donde}.featured`),
-      categoryName: t('categoryName'),
-      category: t('category'),
-      distancia: -1,
+    // Built key by key in one fixed order, absent values never set: every event of every day
+    // shares one chain of shapes, so the engine keeps them as fast, fixed-layout objects (a
+    // deleted key would turn each into a slow dictionary).
+    const evento = { id } as Evento;
+    const texto = (clave: TextoEvento) => {
+      const v = this.texto(e, clave, donde);
+      if (v !== undefined) evento[clave] = v;
     };
-    for (const k of Object.keys(evento) as (keyof Evento)[]) if (evento[k] === undefined) delete evento[k];
+    const direccion = (clave: DireccionEvento) => {
+      const v = this.direccion(e, clave, donde);
+      if (v !== undefined) evento[clave] = v;
+    };
+    texto('title');
+    texto('tipo');
+    texto('description');
+    direccion('link');
+    texto('eventLocation');
+    texto('addressLocality');
+    texto('audience');
+    const location = this.coordenadas(e.location, `${donde}.location`);
+    if (location !== undefined) evento.location = location;
+    texto('metro');
+    texto('cercanias');
+    texto('transportePreferente');
+    direccion('foto');
+    direccion('map');
+    direccion('mapEmbed');
+    direccion('share');
+    evento.docs = this.enlaces(e.docs, `${donde}.docs`);
+    const price = this.precio(e.price, `${donde}.price`);
+    if (price !== undefined) evento.price = price;
+    evento.featured = this.destacado(e.featured, `${donde}.featured`);
+    texto('categoryName');
+    texto('category');
+    evento.distancia = -1;
     return evento;
   }
 

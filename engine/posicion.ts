@@ -1,6 +1,6 @@
 import { posicionSol } from '../Customize/developer';
 import type { LocationPort } from '../services/location/types';
-import { leerCoordenadas } from './almacen';
+import { leerCoordenadas } from './almacenLocal';
 import type { Posicion } from './estado';
 import type { Coordenadas } from './tipos';
 

@@ -1,3 +1,4 @@
+import { notificacionesPush as pushWeb } from '../services/push/index.web';
 import {
   fakePlatform,
   respuestaEstado,
@@ -71,6 +72,12 @@ describe('getTokenId', () => {
     expect(await getTokenId(m.p.push, reglas, m.log)).toBeUndefined();
     expect(m.lineas.map((l) => l.split(':')[0])).toEqual(lineas);
     expect(m.p.push.permisosPedidos).toBe(preguntas);
+  });
+
+  it("gives nothing with the web build's adapter", async () => {
+    const lineas: string[] = [];
+    expect(await getTokenId(pushWeb, reglas, (l) => lineas.push(l))).toBeUndefined();
+    expect(lineas).toEqual([lineaEmulador]);
   });
 
   it('asks for the permission when it is not granted, and goes on when it is given', async () => {

@@ -1,8 +1,8 @@
 import type { HttpPort } from '../services/http/types';
 import type { CanalNotificaciones, PushPort } from '../services/push/types';
 import type { StorePort } from '../services/store/types';
-import { grabarTexto } from './almacen';
-import { enviarRegistroPush } from './servidor';
+import { grabarTexto } from './almacenLocal';
+import { enviarRegistroPush } from './peticiones';
 
 // Registering this phone for push notifications with the build's server. Failures are never
 // shown: they end in "no token" or false, and the caller tries again later.

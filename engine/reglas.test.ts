@@ -1,6 +1,7 @@
 import {
   categoriasDelDia,
   compararEventos,
+  ordenarEventos,
   destinoEnlace,
   direccionBlog,
   eventosDelFiltro,
@@ -11,6 +12,7 @@ import {
   tituloMapa,
 } from './reglas';
 import { esFavoritoEn } from './favoritos';
+import { leerDia } from './lectorDia';
 import { diaVacio, type Evento } from './tipos';
 
 describe('isNewerRelease against the app 1.4.16', () => {
@@ -57,6 +59,17 @@ describe('category order', () => {
       categories: [{ name: 'B', order: 1 }],
     };
     expect(categoriasDelDia(dia)).toEqual(['B', 'A']);
+  });
+
+  it('an empty or blank name, as the reader keeps it from a day file, adds no filter', () => {
+    const dia = leerDia({
+      events: [
+        { id: '1', title: 'a', categoryName: '', category: 'x' },
+        { id: '2', title: 'b', categoryName: '   ', category: 'y' },
+        { id: '3', title: 'c', categoryName: 'Teatro', category: 'teatro' },
+      ],
+    });
+    expect(categoriasDelDia(dia)).toEqual(['Teatro']);
   });
 
   it('a category called like an object property still ranks as unranked', () => {
@@ -115,6 +128,23 @@ describe('event order', () => {
       .sort(compararEventos)
       .map((e) => e.id);
     expect(orden).toEqual(['rec2', 'rec1', 'cero', 'cerca', 'lejos', 'sin']);
+  });
+
+  it('the in-place sort of a day gives the same order, ties and events without distance kept in place', () => {
+    const dia = [
+      ev('sin1', 0, -1),
+      ev('a', 0, 2),
+      ev('rec', 1, 3),
+      ev('b', 0, 2),
+      ev('sin2', 0, -1),
+      ev('cero', 0, 0),
+      ev('rec-sin', 1, -1),
+      ev('c', 0, 2),
+    ];
+    const esperado = [...dia].sort(compararEventos).map((e) => e.id);
+    expect(esperado).toEqual(['rec', 'rec-sin', 'cero', 'a', 'b', 'c', 'sin1', 'sin2']);
+    expect(ordenarEventos(dia).map((e) => e.id)).toEqual(esperado);
+    expect(ordenarEventos([])).toEqual([]);
   });
 });
 

@@ -32,11 +32,15 @@ export function sortCategories(nombres: string[], rangos: Record<string, number 
   return nombres.sort((a, b) => rango(rangos, a) - rango(rangos, b));
 }
 
-/** Category filter names of a sorted day: first occurrence order, then by rank. */
+/**
+ * Category filter names of a sorted day: first occurrence order, then by rank. An empty or
+ * blank name is no category: it would draw a pill with nothing on it.
+ */
 export function categoriasDelDia(dia: DiaFichero): string[] {
   const vistas: string[] = [];
   for (const e of dia.events) {
-    if (e.categoryName !== undefined && !vistas.includes(e.categoryName)) vistas.push(e.categoryName);
+    const nombre = e.categoryName;
+    if (nombre !== undefined && nombre.trim() !== '' && !vistas.includes(nombre)) vistas.push(nombre);
   }
   const rangos: Record<string, number | undefined> = Object.create(null);
   for (const c of dia.categories) rangos[c.name] = c.order;
@@ -88,6 +92,30 @@ export function compararEventos(a: Evento, b: Evento): number {
   const cb = b.distancia >= 0;
   if (ca !== cb) return ca ? -1 : 1;
   return ca ? a.distancia - b.distancia : 0;
+}
+
+/**
+ * Sorts a day's events in place in the order of `compararEventos`, keeping the order of equal
+ * ones. The keys are read once into number arrays: comparing records field by field is several
+ * times slower on a long day, as events with different optional keys have different shapes.
+ */
+export function ordenarEventos(eventos: Evento[]): Evento[] {
+  const n = eventos.length;
+  const destacado = new Float64Array(n);
+  const distancia = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const e = eventos[i];
+    destacado[i] = e.featured > 0 ? e.featured : 0;
+    distancia[i] = e.distancia >= 0 ? e.distancia : Infinity;
+  }
+  const orden = Array.from({ length: n }, (_, i) => i);
+  orden.sort((a, b) => {
+    if (destacado[a] !== destacado[b]) return destacado[b] - destacado[a];
+    return distancia[a] === distancia[b] ? 0 : distancia[a] - distancia[b];
+  });
+  const antes = eventos.slice();
+  for (let i = 0; i < n; i++) eventos[i] = antes[orden[i]];
+  return eventos;
 }
 
 export function avisoActualizacion(

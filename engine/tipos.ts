@@ -1,7 +1,9 @@
 // The records of the day file and the magazine file as the rest of the app sees them: after
 // the reader (lectorDia.ts) every field has the type written here.
 
-export type Coordenadas = { latitude: number; longitude: number };
+import type { Coordenadas } from '../services/location/types';
+
+export type { Coordenadas };
 
 /** A titled address: a document of an event or a button of a message. */
 export type Enlace = { title: string; url: string };

@@ -1,6 +1,6 @@
 import { bloqueDeEstaBuild } from '../config/build';
-import { crearAjustes } from '../config/settings';
-import { direccionDia } from '../engine/servidor';
+import { crearAjustes } from '../config/ajustes';
+import { direccionDia } from '../engine/peticiones';
 import { nodeDigest } from '../test/fake';
 import { esFechaReal, nombreDia } from './nombres';
 

@@ -107,6 +107,16 @@ describe('publishing a broken source', () => {
       'evento 0, campo categoryName: "Magazine" es un filtro fijo de la app, no puede nombrar una categoría',
     ],
     [
+      'an empty category name',
+      [{ id: 'a', title: 'A', categoryName: '', category: 'x' }],
+      'evento 0, campo categoryName: el nombre de la categoría está vacío: quita el campo o escribe un nombre',
+    ],
+    [
+      'a blank category name',
+      [{ id: 'a', title: 'A', categoryName: '  ', category: 'x' }],
+      'evento 0, campo categoryName: el nombre de la categoría está vacío: quita el campo o escribe un nombre',
+    ],
+    [
       'one id for two names',
       [
         { id: 'a', title: 'A', categoryName: 'Teatro', category: 'escena' },

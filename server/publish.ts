@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { revisarDia, revisarMagazine, type Problema } from '../engine/lectorDia';
+import { esRegistro, type Registro } from '../engine/registro';
 import { cumple, PATRON_CATEGORIA, PATRON_ID, PATRON_VERSION } from './formatos';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import { opcionesDesdeEntorno } from './opciones';
@@ -41,8 +42,6 @@ export function textoProblema(p: ProblemaPublicacion): string {
   return `${donde.join(', ')}: ${p.mensaje}`;
 }
 
-type Registro = Record<string, unknown>;
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 const esTexto = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Splits the reader's "events[3].location" into the event index and the field. */
@@ -92,7 +91,9 @@ function reglasEstrictas(dia: Registro): Pick<ProblemaPublicacion, 'evento' | 'c
     if (typeof e.category === 'string' && PALABRAS_MAPA.includes(e.category.toLowerCase())) {
       mal('category', `"${e.category}" es un filtro fijo del mapa, no puede identificar una categoría`);
     }
-    if (esTexto(e.categoryName)) {
+    if (typeof e.categoryName === 'string' && e.categoryName.trim() === '') {
+      mal('categoryName', 'el nombre de la categoría está vacío: quita el campo o escribe un nombre');
+    } else if (esTexto(e.categoryName)) {
       if (FILTROS_FIJOS.includes(e.categoryName.toLowerCase())) {
         mal(
           'categoryName',

@@ -4,14 +4,19 @@ import { hojaEvento } from './detalle';
 import { hojaCalendario } from './fecha';
 import { hojaMapa } from './mapa';
 import { hojaUbicacion } from './ubicacion';
-import type { HojasRegistradas } from '../views/MainOverlays';
 
-// The overlays find every sheet here by name; plugging one in is one entry below. A name with
-// no entry shows the placeholder.
+// The overlays find every sheet here by name. A sheet is a file or a folder beside this one;
+// plugging it in is one entry below. A name with no entry shows the "Próximamente" placeholder.
+
+/** The names the controller gives its sheets: the detail sheets, the options menu and the map. */
+export type NombreHoja = Exclude<Detalle, null>['hoja'] | 'opciones' | 'mapa';
 
 /** Draws one sheet from the detail the controller opened it with (null for options and map). */
 export type DibujarHoja = (d: Detalle) => ReactNode;
 
+export type HojasRegistradas = Partial<Record<NombreHoja, DibujarHoja>>;
+
+/** Every sheet built so far. */
 export const hojas: HojasRegistradas = {
   evento: hojaEvento,
   mapa: hojaMapa,

@@ -14,6 +14,7 @@ import {
   IMAGENES_MAGAZINE,
   MAPAS,
   VERSION_APP,
+  contraer,
   fechasDemo,
   generarDemo,
   versionesDemo,
@@ -337,5 +338,24 @@ describe('demo command', () => {
     } finally {
       rmSync(carpeta, { recursive: true, force: true });
     }
+  });
+});
+
+describe('generarDemo: Spanish contractions', () => {
+  it.each([
+    ['Biblioteca de el Cendal', 'Biblioteca del Cendal'],
+    ['Ruta a el Mirador', 'Ruta al Mirador'],
+    ['De el barrio A el centro', 'Del barrio Al centro'],
+    ['Teatro de El Cendal', 'Teatro del Cendal'],
+    ['Verde elegante; sede elegida', 'Verde elegante; sede elegida'],
+    ['Casa de la Cultura de Elvira', 'Casa de la Cultura de Elvira'],
+    ['Peña de el Sol', 'Peña del Sol'],
+  ])('%s → %s', (texto, esperado) => {
+    expect(contraer(texto)).toBe(esperado);
+  });
+
+  it('no text of the demo writes "de el" or "a el"', () => {
+    const textos = JSON.stringify(demo.dias);
+    expect(textos.match(/(?<!\p{L})(de|a) el(?!\p{L})/giu)).toBeNull();
   });
 });

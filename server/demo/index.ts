@@ -161,7 +161,11 @@ function mapaDe(c: Lugar['coordenadas']): string {
 }
 
 const rellenar = (plantilla: string, lugar: string, grupo: string) =>
-  plantilla.replace(/\{lugar\}/g, lugar).replace(/\{grupo\}/g, grupo);
+  contraer(plantilla.replace(/\{lugar\}/g, lugar).replace(/\{grupo\}/g, grupo));
+
+/** Spanish joins "de" and "a" with the article "el": "de el Cendal" is written "del Cendal". */
+export const contraer = (texto: string): string =>
+  texto.replace(/(?<!\p{L})([Dd]e|[Aa]) [Ee]l(?!\p{L})/gu, (_m, p: string) => `${p}l`);
 
 function audiencia(azar: Azar): string | undefined {
   if (azar.si(0.25)) return undefined;

@@ -1,7 +1,8 @@
-import type { Coordenadas } from '../../engine/tipos';
-
 // Location port: foreground permission, last known position, current position. Every call may
 // fail (reject); the engine turns failures into "no position".
+
+/** A point on the map in degrees; the engine's records and this port share it. */
+export type Coordenadas = { latitude: number; longitude: number };
 
 /** A reading of the location service: its coordinates among whatever else it measured. */
 export type Lectura = { coords: Coordenadas & Record<string, unknown> } & Record<string, unknown>;

@@ -29,7 +29,7 @@ const esNueva = (r: Notifications.NotificationResponse) => {
   return true;
 };
 
-export const expoPush: PushPort = {
+export const notificacionesPush: PushPort = {
   async prepararCanal(canal) {
     await Notifications.setNotificationChannelAsync(canal.id, {
       name: canal.nombre,

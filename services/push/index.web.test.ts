@@ -1,14 +1,9 @@
-import { getTokenId } from '../../engine/push';
-import { expoPush as pushWeb } from './index.web';
+import { notificacionesPush as pushWeb } from './index.web';
 
 describe('push on the web', () => {
   it('the web build has no token to give', async () => {
     expect(pushWeb.esDispositivoFisico()).toBe(false);
     await expect(pushWeb.pedirToken('p1')).rejects.toThrow();
     expect(typeof pushWeb.alResponder(() => undefined)).toBe('function');
-  });
-
-  it('so registration finds no token', async () => {
-    expect(await getTokenId(pushWeb, { easProjectId: 'p1' }, () => undefined)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-import { ajustesPrueba } from '../../test/vistas';
-import { ProcesarEvento } from '../../views/presentacion';
+import { ajustesPrueba } from '../../test/ajustes';
+import { ProcesarEvento } from '../../views/presentation/presentacion';
 import {
   contenidoCompartir,
   decimalExacto,

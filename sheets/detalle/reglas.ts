@@ -1,7 +1,7 @@
-import type { Ajustes } from '../../config/settings';
+import type { Ajustes } from '../../config/ajustes';
 import { compartirEvento } from '../../engine/enlaces';
 import type { Coordenadas } from '../../engine/tipos';
-import { insigniaCuadro, type Presentacion } from '../../views/presentacion';
+import { insigniaCuadro, type Presentacion } from '../../views/presentation/presentacion';
 
 // What the event's detail derives from its presentation, apart from the drawing.
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MapaFavoritos } from '../../engine/estado';
 import { useAjustes } from '../../views/AjustesContext';
-import { Icono } from '../../views/Icono';
+import { Icono } from '../../views/controls/Icono';
 import { filasCalendario, type FilaCalendario } from './dias';
 
 // The date picker: a tap hands the day to the main screen, which closes the sheet and loads

@@ -1,4 +1,4 @@
-import type { Ajustes } from '../../config/settings';
+import type { Ajustes } from '../../config/ajustes';
 import { crearFechas, formatDate, sumarDias } from '../../config/fechas';
 import type { MapaFavoritos } from '../../engine/estado';
 

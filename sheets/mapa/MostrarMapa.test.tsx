@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FichaEvento } from '../../engine/estado';
-import { ajustesPrueba, renderConAjustes } from '../../test/vistas';
+import { ajustesPrueba } from '../../test/ajustes';
+import { renderConAjustes } from '../../test/vistas';
 import { ESPERA_TRAS_CARGA_MS, MostrarMapa } from './MostrarMapa';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -30,7 +31,7 @@ function montar(esFavorito = (_f: string, id: string) => id === 'b2') {
       mostrarDetalleEvento={mostrarDetalleEvento}
       esFavorito={esFavorito}
     />,
-    ajustesPrueba(false, { mapaOrigen: origen }),
+    ajustesPrueba({ mapaOrigen: origen }),
   );
   return mostrarDetalleEvento;
 }

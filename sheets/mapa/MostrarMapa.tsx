@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
 import { useAjustes } from '../../views/AjustesContext';
-import { Boton } from '../../views/Boton';
+import { Boton } from '../../views/controls/Boton';
 import { VistaWeb } from '../comun/VistaWeb';
 import { direccionMapa, eventoDelMensaje } from './direccion';
 

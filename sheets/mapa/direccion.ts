@@ -1,4 +1,4 @@
-import type { Ajustes } from '../../config/settings';
+import type { Ajustes } from '../../config/ajustes';
 import type { Evento } from '../../engine/tipos';
 
 // The map page's address for one day and filter, and the reading of what the page posts back.

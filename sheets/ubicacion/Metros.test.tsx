@@ -46,7 +46,7 @@ it('lists the matches by kind and name, with the half-screen space under them', 
   ]);
   expect(screen.getAllByTestId('pictograma-metro')).toHaveLength(1);
   expect(screen.getAllByTestId('pictograma-cercanias')).toHaveLength(1);
-  expect(screen.getByTestId('hueco-teclado').props.style).toEqual({ height: 360 }); // half of the test phone's 720
+  expect(screen.getByTestId('hueco-teclado').props.style).toEqual({ height: 390 }); // half of the test phone's 780
 });
 
 it('a leading space is dropped from the field', () => {

@@ -3,8 +3,8 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { cercanias, metro, poblaciones } from '../../Customize/places';
 import type { Posicion } from '../../engine/estado';
 import { useAjustes } from '../../views/AjustesContext';
-import { Icono } from '../../views/Icono';
-import { imagenes } from '../../views/imagenes';
+import { Icono } from '../../views/controls/Icono';
+import { imagenes } from '../../views/controls/imagenes';
 import { useServicios } from '../../views/ServiciosContext';
 import {
   buscarLugares,

@@ -1,0 +1,351 @@
+import { respuestaEstado, respuestaJson, sinRespuesta } from '../../test/fake';
+import {
+  arrancar,
+  avanzar,
+  casa,
+  correr,
+  diaCrudo,
+  diaNormal,
+  fijarEstado,
+  fixCasa,
+  historial,
+  HOY,
+  ids,
+  MANANA,
+  montarBanco,
+  relojDeMadrid,
+  sol,
+  type Banco,
+} from '../../test/controlador';
+import type { StatusWord } from '../estado';
+
+// The closing word of a refresh: the status words a refresh shows and leaves, and refreshes
+// that overlap.
+
+relojDeMadrid();
+
+describe('status word transitions', () => {
+  type Caso = {
+    nombre: string;
+    preparar?: (b: Banco) => void;
+    accion: (b: Banco) => Promise<void> | void;
+    despues?: (b: Banco) => void;
+    historia: StatusWord[];
+  };
+  const arrancado = async (b: Banco) => arrancar(b);
+  const casos: (Caso & { desde: (b: Banco) => Promise<void> })[] = [
+    {
+      nombre: 'creation, restore done, refresh succeeds',
+      desde: async () => undefined,
+      accion: (b) => void b.hoy.start(),
+      historia: ['recogiendo', ''],
+    },
+    {
+      nombre: 'no position',
+      desde: async () => undefined,
+      preparar: (b) => (b.plataforma.location.permiso = false),
+      accion: (b) => void b.hoy.start(),
+      historia: ['recogiendo', 'nolocation'],
+    },
+    {
+      nombre: 'no answer from the server',
+      desde: async () => undefined,
+      preparar: (b) => (b.servidor.dias[HOY] = 'colgar'),
+      accion: (b) => void b.hoy.start(),
+      historia: ['recogiendo', 'error'],
+    },
+    {
+      nombre: 'an answer that is not JSON',
+      desde: async () => undefined,
+      preparar: (b) => (b.servidor.dias[HOY] = respuestaEstado(200, '<html>')),
+      accion: (b) => void b.hoy.start(),
+      historia: ['recogiendo', 'error'],
+    },
+    {
+      nombre: 'a JSON answer that is not a record',
+      desde: async () => undefined,
+      preparar: (b) => (b.servidor.dias[HOY] = respuestaJson([1, 2])),
+      accion: (b) => void b.hoy.start(),
+      historia: ['recogiendo', 'error'],
+    },
+    {
+      nombre: 'HTTP 500',
+      desde: async () => undefined,
+      preparar: (b) => (b.servidor.dias[HOY] = respuestaEstado(500)),
+      accion: (b) => void b.hoy.start(),
+      historia: ['recogiendo', 'errorinterno'],
+    },
+    {
+      nombre: 'HTTP 404',
+      desde: async () => undefined,
+      preparar: (b) => (b.servidor.dias[HOY] = respuestaEstado(404)),
+      accion: (b) => void b.hoy.start(),
+      historia: ['recogiendo', ''],
+    },
+    {
+      nombre: 'another date chosen',
+      desde: arrancado,
+      accion: (b) => b.hoy.nuevaFecha(MANANA),
+      historia: ['filtrando', ''],
+    },
+    {
+      nombre: 'another position chosen',
+      desde: arrancado,
+      accion: (b) => b.hoy.nuevaPosicion(sol),
+      historia: ['recalculando', ''],
+    },
+    {
+      nombre: '"Actualizar" on the moved notice',
+      desde: arrancado,
+      accion: (b) => b.hoy.recalcularDistancias(),
+      historia: ['recalculando', ''],
+    },
+    {
+      nombre: 'the shown date chosen again',
+      desde: arrancado,
+      accion: (b) => b.hoy.nuevaFecha(HOY),
+      historia: [],
+    },
+    {
+      nombre: 'retry after a network error',
+      desde: async (b) => {
+        b.servidor.dias[HOY] = sinRespuesta();
+        await arrancar(b);
+        b.servidor.dias[HOY] = diaNormal();
+      },
+      accion: (b) => b.hoy.retry(),
+      historia: ['loading', 'recogiendo', ''],
+    },
+    {
+      nombre: 'retry after a server error',
+      desde: async (b) => {
+        b.servidor.dias[HOY] = respuestaEstado(503);
+        await arrancar(b);
+        b.servidor.dias[HOY] = diaNormal();
+      },
+      accion: (b) => b.hoy.retry(),
+      historia: ['loading', 'recogiendo', ''],
+    },
+    {
+      nombre: 'retry after no position',
+      desde: async (b) => {
+        b.plataforma.location.permiso = false;
+        await arrancar(b);
+        b.plataforma.location.permiso = true;
+      },
+      accion: (b) => b.hoy.retry(),
+      historia: ['loading', 'recogiendo', ''],
+    },
+    {
+      nombre: 'retry from the no-events panel',
+      desde: async (b) => {
+        b.servidor.dias[HOY] = respuestaJson(diaCrudo([]));
+        await arrancar(b);
+      },
+      accion: (b) => b.hoy.retry(),
+      historia: ['loading', 'recogiendo', ''],
+    },
+    {
+      nombre: 'no position, then a place picked',
+      desde: async (b) => {
+        b.plataforma.location.permiso = false;
+        await arrancar(b);
+      },
+      accion: (b) => {
+        b.hoy.cambiarUbicacion();
+        return b.hoy.nuevaPosicion(sol);
+      },
+      historia: ['recalculando', ''],
+    },
+    {
+      nombre: 'no position, a sheet closed without one',
+      desde: async (b) => {
+        b.plataforma.location.permiso = false;
+        await arrancar(b);
+      },
+      accion: async (b) => {
+        b.hoy.cambiarUbicacion();
+        await correr(b.hoy.ocultarDetalle());
+      },
+      despues: (b) => expect(b.hoy.getState().status).toBe('nolocation'),
+      historia: [],
+    },
+  ];
+
+  it.each(casos)('$nombre', async ({ desde, preparar, accion, historia, despues }) => {
+    const b = montarBanco();
+    b.servidor.dias[HOY] = diaNormal();
+    b.servidor.dias[MANANA] = diaNormal();
+    await desde(b);
+    preparar?.(b);
+    const h = historial(b);
+    void accion(b);
+    await avanzar(30_000);
+    expect(h).toEqual(historia);
+    expect(b.hoy.actualizandoDatos).toBe(false);
+    despues?.(b);
+  });
+
+  it.each([
+    ['recalculando', 'recalculando'],
+    ['loading', 'recogiendo'],
+    ['', 'recogiendo'],
+  ] as const)('getAgenda from "%s" loads under "%s"', async (desde, durante) => {
+    const b = montarBanco();
+    b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 500));
+    await fijarEstado(b.hoy, { status: desde, location: sol });
+    void b.hoy.getAgenda();
+    await avanzar(100);
+    expect(b.hoy.getState().status).toBe(durante);
+    await avanzar(5000);
+    expect(b.hoy.getState().status).toBe('');
+  });
+
+  it('a 404 shows the chosen date as a day without events, keeping the cache', async () => {
+    const b = montarBanco();
+    b.servidor.dias[HOY] = diaNormal();
+    await arrancar(b);
+    b.servidor.dias[MANANA] = respuestaEstado(404);
+    await correr(b.hoy.nuevaFecha(MANANA));
+    await avanzar(5000);
+    const s = b.hoy.getState();
+    expect(s).toMatchObject({ status: '', fecha: MANANA, categories: [] });
+    expect(s.actual.events).toEqual([]);
+    // Back to today within the half hour: served from the cache, no new request.
+    await correr(b.hoy.nuevaFecha(HOY));
+    await avanzar(5000);
+    expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
+    expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
+  });
+
+  it('a failure keeps the last assembled day on screen behind the panel', async () => {
+    const b = montarBanco();
+    b.servidor.dias[HOY] = diaNormal();
+    await arrancar(b);
+    b.servidor.dias[MANANA] = respuestaEstado(500);
+    await correr(b.hoy.nuevaFecha(MANANA));
+    await avanzar(5000);
+    expect(b.hoy.getState()).toMatchObject({ status: 'errorinterno', fecha: MANANA });
+    expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
+  });
+});
+
+describe('concurrency', () => {
+  it('a date chosen while the position step waits is the date loaded', async () => {
+    const b = montarBanco();
+    b.plataforma.location.ultima = null;
+    b.plataforma.location.actuales = [{ retrasoMs: 3000, resultado: fixCasa() }];
+    b.servidor.dias[MANANA] = diaNormal();
+    void b.hoy.start();
+    await avanzar(1000);
+    expect(b.hoy.actualizandoDatos).toBe(true);
+    void b.hoy.nuevaFecha(MANANA);
+    await avanzar(30_000);
+    expect(b.servidor.pedidos()).toEqual([MANANA]);
+    expect(b.hoy.getState()).toMatchObject({ fecha: MANANA, status: '' });
+    expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
+  });
+
+  it('a refresh asked for during another is dropped; its loading word stays until the first ends', async () => {
+    const b = montarBanco();
+    let responder: (() => void) | undefined;
+    b.servidor.dias[HOY] = () =>
+      new Promise((res) => {
+        responder = () => res(diaNormal());
+      });
+    void b.hoy.start();
+    await avanzar(100);
+    void b.hoy.nuevaPosicion(sol);
+    await avanzar(1000);
+    expect(b.hoy.getState().status).toBe('recalculando');
+    expect(b.hoy.actualizandoDatos).toBe(true);
+    responder!();
+    await avanzar(5000);
+    expect(b.servidor.pedidos()).toEqual([HOY]);
+    expect(b.hoy.getState().status).toBe('');
+    expect(b.hoy.getState().location.nombre).toBe('**ME**');
+    expect(b.hoy.actualizandoDatos).toBe(false);
+  });
+
+  it.each([
+    ['the magazine first', 100, 1500],
+    ['the day first', 3000, 100],
+  ])('magazine and day both land when %s', async (_n, msMagazine, msDia) => {
+    const b = montarBanco();
+    const docs = [{ url: 'https://vididiv.example/a', title: 'A' }];
+    b.servidor.magazine = () => new Promise((res) => setTimeout(() => res(respuestaJson(docs)), msMagazine));
+    b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(diaNormal()), msDia));
+    await arrancar(b);
+    expect(b.hoy.getState().magazine).toEqual(docs);
+    expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
+    expect(b.hoy.getState().status).toBe('');
+  });
+  it.each([
+    ['an error status', () => respuestaEstado(500)],
+    ['no answer', () => sinRespuesta()],
+  ])(
+    'a refresh failing with %s while a newer choice waits to start leaves the new day clean',
+    async (_n, fallo) => {
+      const b = montarBanco();
+      b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(fallo()), 300));
+      b.servidor.dias[MANANA] = diaNormal();
+      void b.hoy.start();
+      await avanzar(200);
+      expect(b.hoy.actualizandoDatos).toBe(true);
+      const h = historial(b);
+      // Chosen at 200: its refresh starts at 400, after the first one failed at 300.
+      void b.hoy.nuevaFecha(MANANA);
+      await avanzar(5000);
+      expect(h).toEqual(['filtrando', '']);
+      expect(b.hoy.getState()).toMatchObject({ status: '', fecha: MANANA });
+      expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
+    },
+  );
+  it('a refresh finding no position while a newer choice waits to start leaves its loading word', async () => {
+    const b = montarBanco();
+    b.plataforma.location.ultima = null;
+    // The first refresh tries at 0, 2000, 4000 and 6000 and gives up at 6300; the chosen
+    // date's refresh starts at 6400 and has its fix at 7900.
+    b.plataforma.location.actuales = [
+      null,
+      null,
+      null,
+      { retrasoMs: 300, resultado: null },
+      { retrasoMs: 1500, resultado: fixCasa() },
+    ];
+    b.servidor.dias[MANANA] = diaNormal();
+    void b.hoy.start();
+    await avanzar(6200);
+    expect(b.hoy.actualizandoDatos).toBe(true);
+    const h = historial(b);
+    void b.hoy.nuevaFecha(MANANA);
+    await avanzar(800);
+    expect(b.hoy.getState().status).toBe('filtrando');
+    await avanzar(5000);
+    expect(h).toEqual(['filtrando', '']);
+    expect(b.hoy.getState()).toMatchObject({ status: '', fecha: MANANA, location: { coords: casa } });
+    expect(b.servidor.pedidos()).toEqual([MANANA]);
+  });
+  // The first refresh has its data at 300 and waits out its minimum time until 1000; the
+  // second one starts 200 ms after the choice and takes 2000 ms to load.
+  it.each([
+    ['starts before the first one ends', 400],
+    ['is still waiting to start when the first one ends', 850],
+  ])('the end of a refresh keeps the loading word of a newer one that %s', async (_n, eleccion) => {
+    const b = montarBanco();
+    b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 300));
+    b.servidor.dias[MANANA] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 2000));
+    void b.hoy.start();
+    await avanzar(eleccion);
+    expect(b.hoy.actualizandoDatos).toBe(false);
+    const h = historial(b);
+    void b.hoy.nuevaFecha(MANANA);
+    await avanzar(1500);
+    expect(b.hoy.getState()).toMatchObject({ status: 'filtrando', fecha: MANANA });
+    expect(b.hoy.actualizandoDatos).toBe(true);
+    await avanzar(5000);
+    expect(h).toEqual(['filtrando', '']);
+    expect(b.hoy.getState()).toMatchObject({ status: '', fecha: MANANA });
+    expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
+  });
+});

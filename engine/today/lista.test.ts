@@ -1,0 +1,88 @@
+import { arrancar, fijarEstado, montarBanco, relojDeMadrid } from '../../test/controlador';
+
+// The list as it scrolls, and the small layout reports of the main screen.
+
+relojDeMadrid();
+
+describe('scrolling', () => {
+  const montarLista = async () => {
+    const b = montarBanco();
+    await arrancar(b);
+    const arriba: unknown[] = [];
+    b.hoy.setContenidos({ scrollTo: (o) => arriba.push(o) });
+    return { b, arriba };
+  };
+  it('raises the page limit while four screens are still below, up to the total', async () => {
+    const { b } = await montarLista();
+    // The test screen is 780 high: four screens below y reach y + 3120.
+    b.hoy.onScroll({ y: 0, alturaContenido: 3121 }, 25);
+    expect(b.hoy.getState().limit).toBe(0);
+    b.hoy.onScroll({ y: 1, alturaContenido: 3121 }, 25);
+    b.hoy.onScroll({ y: 2, alturaContenido: 3121 }, 25);
+    b.hoy.onScroll({ y: 3, alturaContenido: 3121 }, 25);
+    b.hoy.onScroll({ y: 4, alturaContenido: 3121 }, 25);
+    expect(b.hoy.getState().limit).toBe(30);
+  });
+
+  it('hides the filter bar scrolling down past 150 and shows it on the smallest upward scroll', async () => {
+    const { b } = await montarLista();
+    const pasos: [number, boolean][] = [
+      [100, true],
+      [140, true],
+      [161, false],
+      [300, false],
+      [299, true],
+      [400, false],
+      [405, false],
+      [90, true],
+    ];
+    const vistos = pasos.map(([y]) => {
+      b.hoy.onScroll({ y, alturaContenido: 100_000 }, 0);
+      return [y, b.hoy.getState().mostrarFiltro];
+    });
+    expect(vistos).toEqual(pasos);
+  });
+
+  it('a pull beyond the top scrolls back without animation', async () => {
+    const { b, arriba } = await montarLista();
+    b.hoy.onScroll({ y: -20, alturaContenido: 100_000 }, 0);
+    expect(arriba).toEqual([{ y: 0, animated: false }]);
+    expect(b.hoy.contentOffsetY).toBe(-20);
+  });
+
+  it('cambiarFiltro resets paging and goes to the top; the filter bar keeps its offset', async () => {
+    const { b, arriba } = await montarLista();
+    const barra: unknown[] = [];
+    b.hoy.setFiltros({ scrollTo: (o) => barra.push(o) });
+    await fijarEstado(b.hoy, { limit: 40 });
+    b.hoy.onScrollFiltros({ x: 120 });
+    await b.hoy.cambiarFiltro('gratis');
+    b.hoy.adjustFiltros();
+    expect(b.hoy.getState()).toMatchObject({ filtro: 'gratis', limit: 0, desplazadoFiltros: 120 });
+    expect(arriba).toEqual([{ y: 0, animated: false }]);
+    expect(barra).toEqual([{ x: 120, animated: true }]);
+  });
+});
+
+describe('magazine pages and the moved notice height', () => {
+  it.each([
+    [0, 'https://vididiv.example/'],
+    [1, 'https://vididiv.example/page/2/'],
+    [2, 'https://vididiv.example/page/3/'],
+    [-1, 'https://vididiv.example/'],
+    [1.5, 'https://vididiv.example/'],
+    [NaN, 'https://vididiv.example/'],
+  ])('"Más" after page %p opens %s', (k, url) => {
+    const b = montarBanco();
+    b.hoy.homeBlog(k);
+    expect(b.plataforma.links.abiertos).toEqual([url]);
+  });
+
+  it('keeps a laid-out notice height that is not 0', () => {
+    const b = montarBanco();
+    b.hoy.desplazadoOffset({ height: 0 });
+    expect(b.hoy.getState().desplazadoAlertOffset).toBe(0);
+    b.hoy.desplazadoOffset({ height: 64 });
+    expect(b.hoy.getState().desplazadoAlertOffset).toBe(64);
+  });
+});

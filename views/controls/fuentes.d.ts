@@ -1,0 +1,5 @@
+// Fonts bundled as assets: the bundler hands their asset id.
+declare module '*.ttf' {
+  const recurso: number;
+  export default recurso;
+}
