@@ -30,11 +30,14 @@ function medir(veces: number, paso: () => number): number {
   return mediana(tiempos);
 }
 
-export function bancoBuscador() {
+export type FiguraBuscador = { texto: string; resultados: number; buscadorUs: number; minimoUs: number };
+
+export function bancoBuscador(): FiguraBuscador[] {
   const indice = indexarLugares({ metro, cercanias, poblaciones });
   const plegados = indice.unidos.map((l) => l.plegado);
   console.log(`\nBuscador de lugares: una pulsación sobre ${plegados.length} lugares (mediana, µs)`);
   console.log('texto          resultados  buscador  bucle mínimo  proporción');
+  const figuras: FiguraBuscador[] = [];
   for (const texto of ['a', 'san', 'puerta del']) {
     const resultados = buscarLugares(indice, texto).length;
     const buscador = medir(REPETICIONES, () => buscarLugares(indice, texto).length);
@@ -44,6 +47,7 @@ export function bancoBuscador() {
       for (const p of plegados) if (palabras.every((w) => p.includes(w))) n++;
       return n;
     });
+    figuras.push({ texto, resultados, buscadorUs: buscador * 1000, minimoUs: minimo * 1000 });
     console.log(
       `${JSON.stringify(texto).padEnd(13)}  ${String(resultados).padStart(10)}  ${(buscador * 1000)
         .toFixed(1)
@@ -52,6 +56,7 @@ export function bancoBuscador() {
         )}  ${(minimo * 1000).toFixed(1).padStart(12)}  ${(buscador / minimo).toFixed(2).padStart(10)}`,
     );
   }
+  return figuras;
 }
 
 if (require.main === module) bancoBuscador();

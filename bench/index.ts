@@ -6,7 +6,7 @@ import { bancoWeb } from './web';
 // figure as JSON so that runs can be compared by a program.
 async function principal() {
   const ensamblado = await bancoEnsamblado();
-  bancoBuscador();
+  const buscador = bancoBuscador();
   const web = await bancoWeb();
   const redondo = (v: number) => Math.round(v * 1000) / 1000;
   const motor = ensamblado.map((f) => ({
@@ -22,7 +22,14 @@ async function principal() {
   const webRedondeada = Object.fromEntries(
     Object.entries(web).map(([k, v]) => [k, typeof v === 'number' ? redondo(v) : v]),
   );
-  console.log('BENCH ' + JSON.stringify({ motor, web: webRedondeada }));
+  const teclas = buscador.map((f) => ({
+    texto: f.texto,
+    resultados: f.resultados,
+    buscadorUs: redondo(f.buscadorUs),
+    bucleMinimoUs: redondo(f.minimoUs),
+    razon: redondo(f.buscadorUs / f.minimoUs),
+  }));
+  console.log('BENCH ' + JSON.stringify({ motor, buscador: teclas, web: webRedondeada }));
 }
 
 principal().catch((e) => {

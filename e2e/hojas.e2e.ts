@@ -133,6 +133,20 @@ test('the map shows the page; a tapped event opens its detail above it; both clo
   await esperarLista(p);
 });
 
+test('a map page that cannot be reached says so, and "Reintentar" loads it once it can', async () => {
+  const { p } = await abrir();
+  await esperarLista(p);
+  await p.route('**/maps/day/**', (ruta) => ruta.abort('connectionrefused'));
+  await p.getByRole('button', { name: 'Ver en el mapa' }).click();
+  await visible(p.getByText('Error al cargar el mapa', { exact: true }));
+  await p.unroute('**/maps/day/**');
+  await p.getByRole('button', { name: 'Reintentar' }).click();
+  const marco = p.frameLocator('iframe[title="Mapa de los eventos"]');
+  await visible(marco.getByRole('button', { name: 'Evento de prueba 1', exact: true }));
+  await p.getByText('Cargando mapa...').waitFor({ state: 'detached', ...espera });
+  assert.equal(await p.getByText('Error al cargar el mapa').count(), 0);
+});
+
 test('another day from the date picker shows that day’s list', async () => {
   const { p } = await abrir();
   await esperarLista(p);
