@@ -32,9 +32,11 @@ export function VistaWeb({
     return () => window.removeEventListener('message', alMensaje);
   }, [origenMensajes]);
 
+  // Only a caller that shows a failure needs the probe: a page without one costs no request.
+  const avisaFallo = Boolean(onError);
   useEffect(() => {
     let vigente = true;
-    if (typeof fetch === 'function') {
+    if (avisaFallo && typeof fetch === 'function') {
       fetch(uri, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(() => {
         if (vigente) llamadas.current.onError?.();
       });
@@ -42,7 +44,7 @@ export function VistaWeb({
     return () => {
       vigente = false;
     };
-  }, [uri]);
+  }, [uri, avisaFallo]);
 
   return (
     <View style={style}>
