@@ -4,10 +4,10 @@ import type { Ajustes } from '../config/ajustes';
 import { ajustesPrueba } from './ajustes';
 import { AjustesContext } from '../views/AjustesContext';
 import { ServiciosProvider } from '../views/ServiciosContext';
-import { fakeLinks, fakeVibration } from './fake/puertos';
+import { fakeLinks } from './fake/puertos';
 
 // Shared by the component tests: a render inside the settings provider (the test settings unless
-// told) and the platform services, over fake links and vibration that the result hands back.
+// told) and the views' link opener, over fake links that the result hands back.
 
 export function renderConAjustes(
   ui: ReactElement,
@@ -15,14 +15,11 @@ export function renderConAjustes(
   opciones?: RenderOptions,
 ) {
   const links = fakeLinks();
-  const vibracion = fakeVibration();
   const envolver = (hijo: ReactElement) => (
     <AjustesContext.Provider value={ajustes}>
-      <ServiciosProvider links={links} vibration={vibracion}>
-        {hijo}
-      </ServiciosProvider>
+      <ServiciosProvider links={links}>{hijo}</ServiciosProvider>
     </AjustesContext.Provider>
   );
   const r = render(envolver(ui), opciones);
-  return { ...r, links, vibracion, rerender: (otro: ReactElement) => r.rerender(envolver(otro)) };
+  return { ...r, links, rerender: (otro: ReactElement) => r.rerender(envolver(otro)) };
 }

@@ -30,6 +30,9 @@ const esNueva = (r: Notifications.NotificationResponse) => {
 };
 
 export const notificacionesPush: PushPort = {
+  hayServicio: true,
+  // Tokens read "ExponentPushToken[…]".
+  prefijoToken: 'ExponentPushToken',
   async prepararCanal(canal) {
     await Notifications.setNotificationChannelAsync(canal.id, {
       name: canal.nombre,

@@ -3,6 +3,8 @@ import type { PushPort } from './types';
 // The web build gets no push token: registration simply finds nothing to register, and the
 // app never receives a notification to present or open.
 export const notificacionesPush: PushPort = {
+  hayServicio: false,
+  prefijoToken: '',
   prepararCanal: async () => undefined,
   esDispositivoFisico: () => false,
   leerPermiso: async () => 'denied',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FichaEvento } from '../../engine/estado';
-import { renderConAjustes } from '../../test/vistas';
-import { duracionCopiadoMs, textoCopiado } from '../../views/ServiciosContext';
+import { renderHoja } from '../../test/hojas';
+import { duracionAvisoMs, textoEnlaceCopiado } from '../../views/controls/AvisoBreve';
 import { DetalleEvento } from './DetalleEvento';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -28,10 +28,8 @@ const ficha = (cambios: Partial<FichaEvento> = {}): FichaEvento => ({
 function montar(data: FichaEvento) {
   const sumar = jest.fn();
   const quitar = jest.fn();
-  const r = renderConAjustes(
-    <DetalleEvento data={data} onFavoritosSumar={sumar} onFavoritosQuitar={quitar} />,
-  );
-  return { ...r, sumar, quitar };
+  const r = renderHoja(<DetalleEvento data={data} onFavoritosSumar={sumar} onFavoritosQuitar={quitar} />);
+  return { ...r, links: r.plataforma.links, sumar, quitar };
 }
 
 it('an offer with a price: both badge lines, the offer strip and the longer button title', () => {
@@ -122,13 +120,13 @@ it('shares the exact message, and says "Enlace copiado" where it went to the cli
         dialogTitle: 'Compartir',
       }),
     ]);
-    expect(screen.getByText(textoCopiado)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(duracionCopiadoMs));
-    expect(screen.queryByText(textoCopiado)).toBeNull();
+    expect(screen.getByText(textoEnlaceCopiado)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(duracionAvisoMs));
+    expect(screen.queryByText(textoEnlaceCopiado)).toBeNull();
     // A sheet that was shown says nothing.
     links.resultadoCompartir = 'hoja';
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));
-    expect(screen.queryByText(textoCopiado)).toBeNull();
+    expect(screen.queryByText(textoEnlaceCopiado)).toBeNull();
   } finally {
     jest.useRealTimers();
   }

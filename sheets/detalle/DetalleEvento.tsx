@@ -8,8 +8,9 @@ import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { FotoCaja } from '../../views/cards/FotoCaja';
 import { Icono } from '../../views/controls/Icono';
 import { mapaDetalle, ProcesarEvento } from '../../views/presentation/presentacion';
-import { useServicios } from '../../views/ServiciosContext';
+import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
 import { VistaWeb } from '../comun/VistaWeb';
+import { abrirConElSistema, useHojas } from '../HojasContext';
 import { contenidoCompartir, direccionIndicaciones, lineasInsignia, tituloBoton } from './reglas';
 
 // One event in full. The presentation is worked out once when the detail comes up; the star
@@ -25,7 +26,11 @@ export type DetalleEventoProps = {
 
 export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: DetalleEventoProps) {
   const a = useAjustes();
-  const { abrirEnSistema, openURL, share } = useServicios();
+  const { plataforma, enlaces } = useHojas();
+  const [aviso, mostrarAviso] = useAvisoBreve();
+  const abrirEnSistema = (address: string | undefined) => {
+    if (address) abrirConElSistema(plataforma.links, address);
+  };
   const [p] = useState(() => {
     const { id: _id, fecha: _fecha, favorito: _favorito, ...evento } = data;
     return ProcesarEvento(evento, a);
@@ -50,7 +55,10 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
 
   const compartir = () => {
     const c = contenidoCompartir(a, p.title ?? '', p.share, p.enlace);
-    share(c.message, c.url, c.title, c.dialogTitle);
+    void enlaces.share(c.message, c.url, c.title, c.dialogTitle).then((r) => {
+      // Where there is no share sheet the message went to the clipboard: say so.
+      if (r === 'copiado') mostrarAviso(textoEnlaceCopiado);
+    });
   };
 
   const etiquetaAccion = { fontSize: 0.8 * a.textoNormal, color: a.colorTextoNegro };
@@ -134,6 +142,8 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
         </Pressable>
       </View>
 
+      <AvisoBreve texto={aviso} />
+
       {p.description ? (
         <Text style={[estilos.bloque, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}>
           {p.description}
@@ -185,7 +195,7 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Cómo llegar"
-            onPress={() => openURL(indicaciones)}
+            onPress={() => void enlaces.openURL(indicaciones)}
             style={[estilos.mapa, { width: W, height: W }]}
           >
             <Image testID="mapa-imagen" source={{ uri: mapa.uri }} style={{ width: W, height: W }} />

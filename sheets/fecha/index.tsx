@@ -1,5 +1,5 @@
 import type { DibujarHoja } from '../hojas';
-import { useHojas } from '../contexto';
+import { useHojas } from '../HojasContext';
 import { Calendario } from './Calendario';
 
 function CalendarioConectado() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { renderConAjustes } from '../../test/vistas';
+import { renderHoja } from '../../test/hojas';
 import type { Tablas } from './lugares';
 import { Metros, RETRASO_ELECCION_MS } from './Metros';
 
@@ -26,7 +26,7 @@ const campo = () => screen.getByLabelText('Buscar un lugar');
 const escribir = (t: string) => fireEvent.changeText(campo(), t);
 
 it('opens empty, focused, with the device row and the placeholder of the non-empty tables', () => {
-  renderConAjustes(<Metros action={jest.fn()} tablas={{ ...tablas, cercanias: [] }} />);
+  renderHoja(<Metros action={jest.fn()} tablas={{ ...tablas, cercanias: [] }} />);
   expect(screen.getByRole('button', { name: 'Mi ubicación actual' })).toBeTruthy();
   expect(campo().props.autoFocus).toBe(true);
   expect(campo().props.placeholder).toBe('Municipio / Metro');
@@ -36,7 +36,7 @@ it('opens empty, focused, with the device row and the placeholder of the non-emp
 });
 
 it('lists the matches by kind and name, with the half-screen space under them', () => {
-  renderConAjustes(<Metros action={jest.fn()} tablas={tablas} />);
+  renderHoja(<Metros action={jest.fn()} tablas={tablas} />);
   escribir('SOL');
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     'Mi ubicación actual',
@@ -50,14 +50,14 @@ it('lists the matches by kind and name, with the half-screen space under them', 
 });
 
 it('a leading space is dropped from the field', () => {
-  renderConAjustes(<Metros action={jest.fn()} tablas={tablas} />);
+  renderHoja(<Metros action={jest.fn()} tablas={tablas} />);
   escribir(' ');
   expect(campo().props.value).toBe('');
   expect(screen.queryByText('Sin resultados')).toBeNull();
 });
 
 it('vibrates 200 ms for each edit that grows a text without matches, never for one that shrinks it', () => {
-  const { vibracion } = renderConAjustes(<Metros action={jest.fn()} tablas={tablas} />);
+  const { plataforma } = renderHoja(<Metros action={jest.fn()} tablas={tablas} />);
   escribir('so');
   escribir('sox');
   expect(screen.getByText('Sin resultados')).toBeTruthy();
@@ -67,7 +67,7 @@ it('vibrates 200 ms for each edit that grows a text without matches, never for o
   // A pasted text without matches vibrates once.
   escribir('');
   escribir('zzzz');
-  expect(vibracion.vibraciones).toEqual([200, 200, 200]);
+  expect(plataforma.vibration.vibraciones).toEqual([200, 200, 200]);
 });
 
 it.each([
@@ -77,7 +77,7 @@ it.each([
 ])('a tap on "%s" dismisses the keyboard and hands its record over 50 ms later', (etiqueta, registro) => {
   const teclado = jest.spyOn(Keyboard, 'dismiss');
   const action = jest.fn();
-  renderConAjustes(<Metros action={action} tablas={tablas} />);
+  renderHoja(<Metros action={action} tablas={tablas} />);
   escribir('sol');
   fireEvent.press(screen.getByRole('button', { name: etiqueta }));
   expect(teclado).toHaveBeenCalledTimes(1);
@@ -89,7 +89,7 @@ it.each([
 });
 
 it('with every table empty only the device row can be chosen', () => {
-  renderConAjustes(<Metros action={jest.fn()} tablas={{ metro: [], cercanias: [], poblaciones: [] }} />);
+  renderHoja(<Metros action={jest.fn()} tablas={{ metro: [], cercanias: [], poblaciones: [] }} />);
   expect(campo().props.placeholder).toBe('');
   escribir('a');
   expect(screen.getByText('Sin resultados')).toBeTruthy();

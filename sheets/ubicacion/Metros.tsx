@@ -5,7 +5,7 @@ import type { Posicion } from '../../engine/estado';
 import { useAjustes } from '../../views/AjustesContext';
 import { Icono } from '../../views/controls/Icono';
 import { imagenes } from '../../views/controls/imagenes';
-import { useServicios } from '../../views/ServiciosContext';
+import { useHojas } from '../HojasContext';
 import {
   buscarLugares,
   indexarLugares,
@@ -34,7 +34,14 @@ export type MetrosProps = {
 
 export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
   const a = useAjustes();
-  const { vibrar } = useServicios();
+  const { plataforma } = useHojas();
+  const vibrar = (ms: number) => {
+    try {
+      plataforma.vibration.vibrar(ms);
+    } catch {
+      // A phone that cannot vibrate simply does not.
+    }
+  };
   // Built and folded once per opening; every keystroke only compares.
   const [indice] = useState(() => indexarLugares(tablas));
   const [texto, setTexto] = useState('');

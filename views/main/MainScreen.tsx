@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
+import { crearEnlaces } from '../../engine/enlaces';
 import { Today, type ManejadorLista } from '../../engine/today';
 import { plataformaReal, type PlataformaReal } from '../../services';
-import { useAjustes } from '../AjustesContext';
+import { HojasContext, type Hojas } from '../../sheets/HojasContext';
 import type { HojasRegistradas } from '../../sheets/hojas';
+import { useAjustes } from '../AjustesContext';
 import { MainVista } from './MainVista';
 import { ServiciosProvider } from '../ServiciosContext';
-import { HojasContext } from '../../sheets/contexto';
 
 // The main screen: the one controller of the run, created once with the measured height, and
 // its drawing bound to the controller's state.
@@ -55,6 +56,14 @@ export default function MainScreen({
     [hoy],
   );
 
+  // One link opener for the run; the sheets reach it, the platform and the operations they call
+  // through one context instead of through the controller.
+  const enlaces = useMemo(() => crearEnlaces(plataforma.links, ajustes), [plataforma, ajustes]);
+  const paraHojas: Hojas = useMemo(
+    () => ({ plataforma, enlaces, estado, hoy }),
+    [plataforma, enlaces, estado, hoy],
+  );
+
   const animador = plataforma.animator;
   const opacidades = useMemo(
     () => ({
@@ -66,13 +75,9 @@ export default function MainScreen({
     [animador],
   );
 
-  // The sheets read the state and call the controller through one context, so each one is
-  // plugged into the overlays by its name alone.
-  const contextoHojas = useMemo(() => ({ estado, hoy }), [estado, hoy]);
-
   return (
-    <ServiciosProvider links={plataforma.links} vibration={plataforma.vibration}>
-      <HojasContext.Provider value={contextoHojas}>
+    <ServiciosProvider links={plataforma.links}>
+      <HojasContext.Provider value={paraHojas}>
         <MainVista
           estado={estado}
           hoy={hoy}

@@ -78,19 +78,14 @@ test('options, map and detail are drawn in that order, each with its own title a
 
 describe('the sheets registry', () => {
   const oculto = { includeHiddenElements: true };
-  // Each case starts from an empty registry and leaves the app's sheets as they were.
-  const delaApp = { ...registro };
-  const vaciar = () => {
-    for (const nombre of Object.keys(registro)) delete registro[nombre as keyof typeof registro];
-  };
-  beforeEach(vaciar);
+  const antes = { ...registro };
   afterEach(() => {
-    vaciar();
-    Object.assign(registro, delaApp);
+    for (const nombre of Object.keys(registro)) delete registro[nombre as keyof typeof registro];
+    Object.assign(registro, antes);
   });
 
-  it('with nothing registered every overlay shows the placeholder', () => {
-    dibujar(estado(), todasVisibles, null);
+  it('a name with no sheet shows the placeholder in its overlay', () => {
+    dibujar(estado(), todasVisibles, {});
     for (const id of capas()) {
       const capa = within(screen.getByTestId(id, oculto));
       expect(capa.getByText('Próximamente', oculto)).toBeTruthy();
@@ -98,6 +93,8 @@ describe('the sheets registry', () => {
   });
 
   it('a sheet registered by name is drawn in its overlay, with the detail it was opened with', () => {
+    delete registro.opciones;
+    delete registro.mapa;
     registro.calendario = (d) => <Text>{`Hoja ${d?.hoja}`}</Text>;
     dibujar(estado(), todasVisibles, null);
     expect(within(screen.getByTestId('capa-detalle')).getByText('Hoja calendario')).toBeTruthy();
