@@ -1,4 +1,5 @@
 import { bancoBuscador } from './buscador';
+import { bancoCarga } from './carga';
 import { bancoEnsamblado } from './ensamblado';
 import { bancoWeb } from './web';
 
@@ -8,6 +9,7 @@ async function principal() {
   const ensamblado = await bancoEnsamblado();
   const buscador = bancoBuscador();
   const web = await bancoWeb();
+  const servidor = await bancoCarga();
   const redondo = (v: number) => Math.round(v * 1000) / 1000;
   const motor = ensamblado.map((f) => ({
     eventos: f.eventos,
@@ -29,7 +31,13 @@ async function principal() {
     bucleMinimoUs: redondo(f.minimoUs),
     razon: redondo(f.buscadorUs / f.minimoUs),
   }));
-  console.log('BENCH ' + JSON.stringify({ motor, buscador: teclas, web: webRedondeada }));
+  const carga = servidor.map((f) => ({
+    ...f,
+    peticionesPorSegundo: Math.round(f.peticionesPorSegundo),
+    p50Ms: redondo(f.p50Ms),
+    p99Ms: redondo(f.p99Ms),
+  }));
+  console.log('BENCH ' + JSON.stringify({ motor, buscador: teclas, web: webRedondeada, servidor: carga }));
 }
 
 principal().catch((e) => {
