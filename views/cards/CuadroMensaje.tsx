@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Mensaje } from '../../engine/tipos';
-import { abrirEnlace } from '../abrirEnlace';
 import { useAjustes } from '../AjustesContext';
 import { Boton } from '../controls/Boton';
 import { marcoCuadro } from './estilosCuadro';
 import { Icono } from '../controls/Icono';
+import { useServicios } from '../ServiciosContext';
 
 export type CuadroMensajeProps = { content: Partial<Mensaje> };
 
@@ -20,6 +20,7 @@ export type CuadroMensajeProps = { content: Partial<Mensaje> };
  */
 export function CuadroMensaje({ content }: CuadroMensajeProps) {
   const a = useAjustes();
+  const { abrirEnSistema } = useServicios();
   const [abierto, setAbierto] = useState(false);
   const titulo = content.title ?? '';
   const enlaces = Array.isArray(content.link) ? content.link : [];
@@ -62,7 +63,7 @@ export function CuadroMensaje({ content }: CuadroMensajeProps) {
       {abierto && enlaces.length > 0 && (
         <View style={estilos.enlaces}>
           {enlaces.map((enlace, i) => (
-            <Boton key={i} title={enlace.title} onPress={() => abrirEnlace(enlace.url)} />
+            <Boton key={i} title={enlace.title} onPress={() => abrirEnSistema(enlace.url)} />
           ))}
         </View>
       )}

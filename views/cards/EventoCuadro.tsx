@@ -103,8 +103,6 @@ function EventoCuadroSinMemo({
   const [pulsado, setPulsado] = useState(false);
 
   const favorito = () => (data.favorito ? onFavoritosQuitar(data) : onFavoritosSumar(data));
-  const parada = paradaMostrada(p);
-  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
   const etiquetaEstrella = data.favorito ? 'Quitar de favoritos' : 'Añadir a favoritos';
 
   // The card's press area is a control of its own laid over what the card draws: its label
@@ -148,22 +146,7 @@ function EventoCuadroSinMemo({
             {p.addressLocality ?? ''}
           </Text>
         )}
-        {p.distancia !== undefined && (
-          <View testID="banda-distancia" style={e.banda}>
-            <Distancia texto={p.distancia} apilada={conParada} e={e} />
-            {parada && (
-              <View testID={'parada-' + parada.medio} style={estilos.mitad}>
-                <Image
-                  source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
-                  style={e.pictograma}
-                />
-                <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
-                  {parada.nombre}
-                </Text>
-              </View>
-            )}
-          </View>
-        )}
+        <BandaDistancia p={p} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -192,6 +175,33 @@ function EventoCuadroSinMemo({
           style={estilos.sombraEstrella}
         />
       </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The band at the foot of a card, also under an event's detail: the event's own distance, and
+ * the station of the preferred transport beside it when the event names one.
+ */
+export function BandaDistancia({ p }: { p: Presentacion }) {
+  const e = estilosDe(useAjustes());
+  if (p.distancia === undefined) return null;
+  const parada = paradaMostrada(p);
+  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
+  return (
+    <View testID="banda-distancia" style={e.banda}>
+      <Distancia texto={p.distancia} apilada={conParada} e={e} />
+      {parada && (
+        <View testID={'parada-' + parada.medio} style={estilos.mitad}>
+          <Image
+            source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
+            style={e.pictograma}
+          />
+          <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
+            {parada.nombre}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
