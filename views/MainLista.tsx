@@ -75,6 +75,9 @@ const claveFila = (f: Fila) => f.clave;
 const pantallasMontadas = 7;
 // The first page plus the rows above it, drawn in one go behind the loading panel.
 const filasIniciales = 16;
+// New rows come one at a time: a card costs a few milliseconds to mount on a slow phone, and a
+// bigger batch would hold the page for longer than a frame or two.
+const filasPorTanda = 1;
 
 type CeldaProps = ViewProps & { item: Fila; index: number; cellKey?: string };
 
@@ -179,7 +182,7 @@ function MainListaSinMemo({
       keyExtractor={claveFila}
       CellRendererComponent={Celda}
       initialNumToRender={filasIniciales}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={filasPorTanda}
       windowSize={pantallasMontadas}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={8}
