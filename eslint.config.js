@@ -2,14 +2,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Test support (the fake platform, the fixtures) serves the tests only: a product file that
+// imported it would ship it.
+const sinSoporteDePruebas = {
+  group: ['**/test', '**/test/**'],
+  message: 'test/ holds test support only: a product file must not import it.',
+};
+const archivosDePrueba = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'];
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'] },
+  { ignores: ['.tmp/*', 'dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'] },
   { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: archivosDePrueba,
+    rules: { 'no-restricted-imports': ['error', { patterns: [sinSoporteDePruebas] }] },
+  },
   {
     // The engine and the settings run in plain Node: no UI or platform module below the views.
     files: ['engine/**/*.ts', 'config/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: archivosDePrueba,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -27,6 +40,7 @@ module.exports = defineConfig([
               ],
               message: 'engine/ and config/ stay free of UI and platform modules: use a port in services/.',
             },
+            sinSoporteDePruebas,
           ],
         },
       ],

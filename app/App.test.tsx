@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 const mockMontajes: number[] = [];
-jest.mock('../views/MainScreen', () => {
+jest.mock('../views/main/MainScreen', () => {
   const { useState } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
@@ -21,18 +21,18 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../services/push', () => ({
-  expoPush: { instalarPresentacion: jest.fn(), alResponder: jest.fn(() => () => undefined) },
+  notificacionesPush: { instalarPresentacion: jest.fn(), alResponder: jest.fn(() => () => undefined) },
 }));
 
 /* eslint-disable import/first */
-import { expoPush } from '../services/push';
+import { notificacionesPush } from '../services/push';
 import App from './App';
 /* eslint-enable import/first */
 
 const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
 
 test('the notification rule is in place before the root view is drawn', () => {
-  expect(expoPush.instalarPresentacion).toHaveBeenCalledWith({
+  expect(notificacionesPush.instalarPresentacion).toHaveBeenCalledWith({
     alerta: true,
     sonido: false,
     insignia: false,
@@ -45,13 +45,13 @@ test('the main screen is created once, with the first height above 0; taps are w
   const raiz = screen.getByTestId('raiz');
   fireEvent(raiz, 'layout', layout(0));
   expect(screen.queryByText(/pantalla/)).toBeNull();
-  expect(expoPush.alResponder).not.toHaveBeenCalled();
+  expect(notificacionesPush.alResponder).not.toHaveBeenCalled();
   fireEvent(raiz, 'layout', layout(700));
   expect(screen.getByText('pantalla 700 / 700')).toBeTruthy();
-  expect(expoPush.alResponder).toHaveBeenCalledTimes(1);
+  expect(notificacionesPush.alResponder).toHaveBeenCalledTimes(1);
   // A later layout (keyboard, rotation) neither re-creates the screen nor changes its height.
   fireEvent(raiz, 'layout', layout(500));
   expect(screen.getByText('pantalla 700 / 700')).toBeTruthy();
   expect(mockMontajes).toEqual([700]);
-  expect(expoPush.alResponder).toHaveBeenCalledTimes(1);
+  expect(notificacionesPush.alResponder).toHaveBeenCalledTimes(1);
 });

@@ -2,17 +2,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Ajustes } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
 import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificaciones';
-import { expoLinks } from '../services/links';
-import { expoPush } from '../services/push';
+import { enlacesSistema } from '../services/links';
+import { notificacionesPush } from '../services/push';
 import { AjustesContext } from '../views/AjustesContext';
-import MainScreen from '../views/MainScreen';
-import { ajustesDeArranque } from './ajustes';
+import MainScreen from '../views/main/MainScreen';
+import { ajustesDeArranque } from './ajustesDeArranque';
 
 // Installed when the entry module loads, before the root view is registered, so a
 // notification that arrives during start-up is already presented by the rule.
-expoPush.instalarPresentacion(presentacionPrimerPlano);
+notificacionesPush.instalarPresentacion(presentacionPrimerPlano);
 
 export default function App() {
   const [ajustes] = useState(() => ajustesDeArranque());
@@ -41,7 +41,7 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
   const creada = alturaCreacion > 0;
   // A tap that launched the app is handled once the main screen exists.
   useEffect(
-    () => (creada ? expoPush.alResponder((r) => atenderRespuesta(r, expoLinks)) : undefined),
+    () => (creada ? notificacionesPush.alResponder((r) => atenderRespuesta(r, enlacesSistema)) : undefined),
     [creada],
   );
 

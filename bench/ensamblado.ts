@@ -4,7 +4,7 @@ import { montarBanco } from '../test/controlador';
 import { categoriasDelDia, eventosDelFiltro } from '../engine/reglas';
 import { respuestaJson } from '../test/fake';
 import type { Evento } from '../engine/tipos';
-import { componerLista } from '../views/listaPrincipal';
+import { componerLista } from '../views/presentation/listaPrincipal';
 import { diaDePrueba } from '../e2e/datos';
 
 // How long the engine takes to turn a day file into the list, measured two ways in one run,

@@ -1,7 +1,7 @@
 import manifest from '../Customize/manifest.json';
 import { buildCustomization } from '../Customize/build';
 import { interruptores } from '../Customize/developer';
-import type { Bloque } from './settings';
+import type { Bloque } from './ajustes';
 
 /** The version the build manifest declares: the settings record's one source for it. */
 export const versionManifiesto: string = manifest.version;

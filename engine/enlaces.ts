@@ -1,4 +1,4 @@
-import type { Ajustes } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
 import type { LinksPort, ResultadoCompartir } from '../services/links/types';
 
 // Leaving the app: which addresses the in-app browser shows and which go to the system, the

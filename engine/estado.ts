@@ -1,4 +1,4 @@
-import type { Ajustes } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
 import { crearFechas } from '../config/fechas';
 import { diaVacio, type Coordenadas, type DiaFichero, type DocumentoMagazine, type Evento } from './tipos';
 

@@ -1,4 +1,4 @@
-import { expoPush as pushWeb } from '../services/push/index.web';
+import { notificacionesPush as pushWeb } from '../services/push/index.web';
 import {
   fakePlatform,
   respuestaEstado,

@@ -3,7 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { customization } from '../Customize/customization';
-import { crearAjustes } from '../config/settings';
+import { crearAjustes } from '../config/ajustes';
 import { bloqueDeEstaBuild } from '../config/build';
 import {
   direccionDia,
@@ -13,7 +13,7 @@ import {
   selloMagazine,
 } from '../engine/peticiones';
 import { nodeDigest } from '../test/fake';
-import { fetchHttp } from '../services/http';
+import { red } from '../services/http';
 import type { ServidorEnMarcha } from './app';
 import { arrancar, carpetaTemporal, fuenteDePrueba, HOY, MANANA, VACIO } from './fixtures/prueba';
 import { publicar } from './publish';
@@ -78,18 +78,16 @@ describe('day files', () => {
   it('serves the file at the very address the app builds, also with a query after an empty load', async () => {
     const url = await direccionDia(s.url, HOY, reglaApp, sha256);
     const fuente = fuenteDePrueba().dias[HOY];
-    expect(await pedirDia(fetchHttp, url, 4000)).toEqual({ tipo: 'ok', json: fuente });
+    expect(await pedirDia(red, url, 4000)).toEqual({ tipo: 'ok', json: fuente });
     const conConsulta = await direccionDia(s.url, VACIO, reglaApp, sha256, 0.8125);
     expect(conConsulta).toMatch(/\?0\.8125$/);
-    expect(await pedirDia(fetchHttp, conConsulta, 4000)).toEqual({ tipo: 'ok', json: { events: [] } });
+    expect(await pedirDia(red, conConsulta, 4000)).toEqual({ tipo: 'ok', json: { events: [] } });
     const r = await pedir(s.url, new URL(url).pathname);
     expect(r.tipo).toMatch(/^application\/json/);
   });
 
   it('gives 404 for a date without a file and for any name that is not the date’s own', async () => {
-    expect(
-      await pedirDia(fetchHttp, await direccionDia(s.url, '2026-03-20', reglaApp, sha256), 4000),
-    ).toEqual({
+    expect(await pedirDia(red, await direccionDia(s.url, '2026-03-20', reglaApp, sha256), 4000)).toEqual({
       tipo: 'no-encontrado',
     });
     const propio = new URL(await direccionDia(s.url, HOY, reglaApp, sha256)).pathname;
@@ -122,7 +120,7 @@ describe('magazine', () => {
       [new Date(1999, 11, 31, 23, 59, 59), false],
     ] as const) {
       const url = direccionMagazine(s.url, selloMagazine(fecha, fresco));
-      expect(await pedirMagazine(fetchHttp, url, 4000)).toEqual({ tipo: 'ok', json: esperado });
+      expect(await pedirMagazine(red, url, 4000)).toEqual({ tipo: 'ok', json: esperado });
     }
   });
 

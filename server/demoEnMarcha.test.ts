@@ -10,7 +10,7 @@ import {
   selloMagazine,
 } from '../engine/peticiones';
 import { nodeDigest } from '../test/fake';
-import { fetchHttp } from '../services/http';
+import { red } from '../services/http';
 import { iniciarDemo, type DemoEnMarcha } from './demoEnMarcha';
 import { carpetaTemporal, opcionesDePrueba } from './fixtures/prueba';
 import { reglaDeLaBuild } from './nombres';
@@ -43,7 +43,7 @@ it('publishes the demo days and serves today’s at the app’s address', async 
   expect(demo.publicacion.problemas).toEqual([]);
   expect(demo.publicacion.publicados.map((p) => p.fecha)).toContain(HOY);
   const r = await pedirDia(
-    fetchHttp,
+    red,
     await direccionDia(demo.url, HOY, reglaDeLaBuild, nodeDigest.sha256Hex),
     4000,
   );
@@ -53,7 +53,7 @@ it('publishes the demo days and serves today’s at the app’s address', async 
 
 it('answers every picture, map and embedded map address of today and of the magazine', async () => {
   const r = await pedirDia(
-    fetchHttp,
+    red,
     await direccionDia(demo.url, HOY, reglaDeLaBuild, nodeDigest.sha256Hex),
     4000,
   );
@@ -64,11 +64,7 @@ it('answers every picture, map and embedded map address of today and of the maga
     for (const base of [e.map, e.mapEmbed])
       if (base) [base, `${base}/dark`].forEach((d) => direcciones.add(d));
   }
-  const m = await pedirMagazine(
-    fetchHttp,
-    direccionMagazine(demo.url, selloMagazine(new Date(), false)),
-    4000,
-  );
+  const m = await pedirMagazine(red, direccionMagazine(demo.url, selloMagazine(new Date(), false)), 4000);
   if (m.tipo !== 'ok') throw new Error(`sin magazine: ${m.tipo}`);
   for (const d of leerMagazine(m.json)) if (d.image) direcciones.add(d.image);
 

@@ -1,5 +1,5 @@
 import { bloqueDeEstaBuild } from '../config/build';
-import { crearAjustes } from '../config/settings';
+import { crearAjustes } from '../config/ajustes';
 import { direccionDia } from '../engine/peticiones';
 import { nodeDigest } from '../test/fake';
 import { esFechaReal, nombreDia } from './nombres';

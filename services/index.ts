@@ -1,30 +1,30 @@
-import { crearAnimador, type AnimatorRN } from './animator';
-import { rnBackButton } from './backButton';
-import { expoDigest } from './digest';
-import { fetchHttp } from './http';
-import { expoLinks } from './links';
-import { expoLocation } from './location';
-import { expoPush } from './push';
-import { mathRandom } from './random';
-import { asyncStorageStore } from './store';
+import { crearAnimador, type AnimadorConValores } from './animator';
+import { botonAtras } from './backButton';
+import { resumen } from './digest';
+import { red } from './http';
+import { enlacesSistema } from './links';
+import { ubicacion } from './location';
+import { notificacionesPush } from './push';
+import { azar } from './random';
+import { almacen } from './store';
 import type { Platform } from './types';
-import { rnVibration } from './vibration';
+import { vibracion } from './vibration';
 
 /** The real platform; its animator also hands the views the values to bind opacity to. */
-export type ExpoPlatform = Platform & { animator: AnimatorRN };
+export type PlataformaReal = Platform & { animator: AnimadorConValores };
 
 /** The real platform: one adapter a service. */
-export function expoPlatform(): ExpoPlatform {
+export function plataformaReal(): PlataformaReal {
   return {
-    http: fetchHttp,
-    store: asyncStorageStore,
-    digest: expoDigest,
-    random: mathRandom,
-    location: expoLocation,
-    push: expoPush,
-    links: expoLinks,
-    backButton: rnBackButton,
-    vibration: rnVibration,
+    http: red,
+    store: almacen,
+    digest: resumen,
+    random: azar,
+    location: ubicacion,
+    push: notificacionesPush,
+    links: enlacesSistema,
+    backButton: botonAtras,
+    vibration: vibracion,
     animator: crearAnimador(),
   };
 }

@@ -1,5 +1,5 @@
-import { bloqueDeEstaBuild, versionManifiesto } from '../config/build';
-import { crearAjustes, type Ajustes, type Bloque } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
+import { ajustesPrueba } from './ajustes';
 import {
   fakePlatform,
   lectura,
@@ -15,15 +15,8 @@ import { Today, type Patch } from '../engine/today';
 // A bench for the controller's tests: settings, a fake data server keyed by date, and a Today
 // on the fake platform. Only tests import it.
 
-export function ajustesPrueba(cambios: Partial<Bloque> & { fakeFecha?: string } = {}): Ajustes {
-  return crearAjustes({
-    ventana: { width: 360, height: 780 },
-    pantalla: { width: 360, height: 800 },
-    oscuro: false,
-    version: versionManifiesto,
-    bloque: { ...bloqueDeEstaBuild(), ...cambios },
-  });
-}
+// The settings fixture lives in one module; the controller's tests reach it through this bench too.
+export { ajustesPrueba };
 
 /** The user's phone, in the middle of the city, and places around it. */
 export const casa = { latitude: 40.4, longitude: -3.7 };

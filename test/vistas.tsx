@@ -1,21 +1,10 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { bloqueDeEstaBuild } from '../config/build';
-import { crearAjustes, type Ajustes } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
+import { ajustesPrueba } from './ajustes';
 import { AjustesContext } from '../views/AjustesContext';
 
-// Shared by the component tests: a phone-sized settings record and a render inside its provider.
-
-export function ajustesPrueba(oscuro = false, cambios: Partial<Ajustes> = {}): Ajustes {
-  const base = crearAjustes({
-    ventana: { width: 360, height: 720 },
-    pantalla: { width: 360, height: 760 },
-    oscuro,
-    version: '1.4.16',
-    bloque: bloqueDeEstaBuild(),
-  });
-  return { ...base, ...cambios };
-}
+// Shared by the component tests: a render inside the settings provider (the test settings unless told).
 
 export function renderConAjustes(
   ui: ReactElement,

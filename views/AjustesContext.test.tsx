@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { crearAjustes } from '../config/settings';
+import { crearAjustes } from '../config/ajustes';
 import { bloqueDeEstaBuild } from '../config/build';
 import { AjustesContext, useAjustes } from './AjustesContext';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Ajustes } from '../config/settings';
+import type { Ajustes } from '../config/ajustes';
 
 // The settings record reaches every view through this context, set once by the root view
 // before the first screen is drawn.

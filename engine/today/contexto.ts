@@ -1,5 +1,5 @@
 import type { Fechas } from '../../config/fechas';
-import type { Ajustes } from '../../config/settings';
+import type { Ajustes } from '../../config/ajustes';
 import type { NombreVisibilidad } from '../../services/animator/types';
 import type { Platform } from '../../services/types';
 import type { EstadoHoy } from '../estado';

@@ -1,5 +1,5 @@
 import { crearFechas } from '../../config/fechas';
-import type { Ajustes } from '../../config/settings';
+import type { Ajustes } from '../../config/ajustes';
 import type { Platform } from '../../services/types';
 import { LocalStorageGrabar, LocalStorageLeer, type ClaveJson, type EsquemaAlmacen } from '../almacenLocal';
 import { estadoInicial, type EstadoHoy, type FichaEvento, type Filtro, type Posicion } from '../estado';

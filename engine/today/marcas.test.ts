@@ -175,7 +175,10 @@ describe('start-up restore', () => {
     b.plataforma.store.datos.set('opens', JSON.stringify({ c: 5, d: AYER }));
     await b.hoy.recordarDatos();
     expect(b.hoy.getState().insertar).toBe('valoracion');
-    await b.hoy.valorarEnStore();
+    const visita = b.hoy.valorarEnStore();
+    // Withdrawn before the store has been read.
+    expect(b.hoy.getState().insertar).toBeNull();
+    await visita;
     expect(b.plataforma.links.abiertos).toEqual(['https://tienda.example/vididiv']);
     expect(JSON.parse(b.plataforma.store.datos.get('opens')!)).toEqual({ c: 6, d: HOY, store: true });
     expect(b.hoy.getState().insertar).toBeNull();

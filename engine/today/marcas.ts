@@ -85,8 +85,10 @@ export async function recordarDatos(ctx: ContextoMarcas & Pick<Contexto, 'fechas
 export async function valorarEnStore(ctx: ContextoMarcas): Promise<void> {
   const store = ctx.platform.store;
   ctx.platform.links.abrir(ctx.ajustes.store).catch(() => undefined);
+  // The card goes at once, not after the store has answered.
+  const retirar = ctx.estado().insertar === 'valoracion' ? ctx.setState({ insertar: null }) : undefined;
   const uso = leerUso(await LocalStorageLeer(store, 'opens'));
   uso.store = true;
   void LocalStorageGrabar(store, 'opens', uso);
-  if (ctx.estado().insertar === 'valoracion') await ctx.setState({ insertar: null });
+  await retirar;
 }

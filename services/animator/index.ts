@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 import { nombresVisibilidad, type AnimatorPort, type NombreVisibilidad } from './types';
 
-export type AnimatorRN = AnimatorPort & { valorAnimado(nombre: NombreVisibilidad): Animated.Value };
+export type AnimadorConValores = AnimatorPort & { valorAnimado(nombre: NombreVisibilidad): Animated.Value };
 
 const inicial: Record<NombreVisibilidad, number> = {
   mostrarDetalleX: 0,
@@ -11,7 +11,7 @@ const inicial: Record<NombreVisibilidad, number> = {
 };
 
 /** One Animated.Value a visibility, starting where the state record starts. */
-export function crearAnimador(): AnimatorRN {
+export function crearAnimador(): AnimadorConValores {
   const valores = Object.fromEntries(
     nombresVisibilidad.map((n) => [n, new Animated.Value(inicial[n])]),
   ) as Record<NombreVisibilidad, Animated.Value>;

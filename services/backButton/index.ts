@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 import type { BackButtonPort } from './types';
 
-export const rnBackButton: BackButtonPort = {
+export const botonAtras: BackButtonPort = {
   registrar(manejador) {
     const sub = BackHandler.addEventListener('hardwareBackPress', manejador);
     return () => sub.remove();

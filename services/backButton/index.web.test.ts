@@ -1,5 +1,5 @@
-import { rnBackButton } from './index.web';
+import { botonAtras } from './index.web';
 
 it('the web build has no back button to catch: registering and removing do nothing', () => {
-  expect(() => rnBackButton.registrar(() => true)()).not.toThrow();
+  expect(() => botonAtras.registrar(() => true)()).not.toThrow();
 });

@@ -1,6 +1,6 @@
 import type { BackButtonPort } from './types';
 
 // A browser has no hardware back button to catch.
-export const rnBackButton: BackButtonPort = {
+export const botonAtras: BackButtonPort = {
   registrar: () => () => undefined,
 };

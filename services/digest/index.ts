@@ -1,7 +1,7 @@
 import * as Crypto from 'expo-crypto';
 import type { DigestPort } from './types';
 
-export const expoDigest: DigestPort = {
+export const resumen: DigestPort = {
   sha256Hex: async (texto) =>
     (
       await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, texto, {

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
-import { fetchHttp } from '.';
+import { red } from '.';
 
 let servidor: Server;
 let base: string;
@@ -29,7 +29,7 @@ afterAll(async () => {
 
 describe('fetch adapter', () => {
   it.each([200, 404, 500])('gives status %i with its body', async (status) => {
-    expect(await fetchHttp.get(`${base}/${status}`, { timeout: 2000 })).toEqual({
+    expect(await red.get(`${base}/${status}`, { timeout: 2000 })).toEqual({
       tipo: 'respuesta',
       status,
       cuerpo: JSON.stringify({ status }),
@@ -37,7 +37,7 @@ describe('fetch adapter', () => {
   });
 
   it('ends a request that outlives its time-out without an answer', async () => {
-    const r = await fetchHttp.get(`${base}/colgado`, { timeout: 150 });
+    const r = await red.get(`${base}/colgado`, { timeout: 150 });
     expect(r).toEqual({ tipo: 'sin-respuesta', motivo: 'tiempo agotado' });
   });
 
@@ -46,12 +46,12 @@ describe('fetch adapter', () => {
     await new Promise<void>((r) => cerrado.listen(0, '127.0.0.1', r));
     const puerto = (cerrado.address() as AddressInfo).port;
     await new Promise((r) => cerrado.close(r));
-    const r = await fetchHttp.get(`http://127.0.0.1:${puerto}/`, { timeout: 2000 });
+    const r = await red.get(`http://127.0.0.1:${puerto}/`, { timeout: 2000 });
     expect(r.tipo).toBe('sin-respuesta');
   });
 
   it('posts JSON', async () => {
-    await fetchHttp.postJson(`${base}/200`, { date: '2024-03-05', id: 'a' });
+    await red.postJson(`${base}/200`, { date: '2024-03-05', id: 'a' });
     expect(recibidos.at(-1)).toEqual({
       method: 'POST',
       url: '/200',

@@ -15,7 +15,7 @@ async function pedir(url: string, init: RequestInit, timeout?: number): Promise<
   }
 }
 
-export const fetchHttp: HttpPort = {
+export const red: HttpPort = {
   get: (url, opciones) => pedir(url, { method: 'GET' }, opciones?.timeout),
   postJson: (url, cuerpo, opciones) =>
     pedir(

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Share } from 'react-native';
-import { expoLinks } from './index';
+import { enlacesSistema } from './index';
 
 jest.mock('expo-linking', () => ({
   openURL: jest.fn(async () => true),
@@ -16,29 +16,29 @@ const navegador = WebBrowser as jest.Mocked<typeof WebBrowser>;
 
 describe('links adapter', () => {
   it('opens addresses and the settings page, and gives the launching link', async () => {
-    await expoLinks.abrir('https://v.example/');
+    await enlacesSistema.abrir('https://v.example/');
     expect(m.openURL).toHaveBeenCalledWith('https://v.example/');
-    expect(await expoLinks.enlaceInicial()).toBe('vididiv://magazine');
-    await expoLinks.abrirAjustes();
+    expect(await enlacesSistema.enlaceInicial()).toBe('vididiv://magazine');
+    await enlacesSistema.abrirAjustes();
     expect(m.openSettings).toHaveBeenCalled();
   });
 
   it('a link no app takes rejects, so the caller may try its fallback', async () => {
     m.openURL.mockRejectedValueOnce(new Error('no handler'));
-    await expect(expoLinks.abrir('fb://page/1')).rejects.toThrow('no handler');
+    await expect(enlacesSistema.abrir('fb://page/1')).rejects.toThrow('no handler');
   });
 
   it('shows web addresses in the in-app browser and passes on its failure', async () => {
-    await expoLinks.abrirEnApp('https://v.example/e');
+    await enlacesSistema.abrirEnApp('https://v.example/e');
     expect(navegador.openBrowserAsync).toHaveBeenCalledWith('https://v.example/e');
     navegador.openBrowserAsync.mockRejectedValueOnce(new Error('sin navegador'));
-    await expect(expoLinks.abrirEnApp('https://v.example/e')).rejects.toThrow('sin navegador');
+    await expect(enlacesSistema.abrirEnApp('https://v.example/e')).rejects.toThrow('sin navegador');
   });
 
   it('opens the share sheet with the content and the tint', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
     await expect(
-      expoLinks.compartir({
+      enlacesSistema.compartir({
         message: 'm',
         url: 'u',
         title: 't',
@@ -54,7 +54,7 @@ describe('links adapter', () => {
 
   it('hands on each arriving link and unsubscribes', () => {
     const vistos: string[] = [];
-    const quitar = expoLinks.suscribir((u) => vistos.push(u));
+    const quitar = enlacesSistema.suscribir((u) => vistos.push(u));
     m.addEventListener.mock.calls[0][1]({ url: 'vididiv://magazine/x' });
     expect(vistos).toEqual(['vididiv://magazine/x']);
     quitar();

@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 import { enlacesEntrantes } from './entrantes';
 import type { LinksPort } from './types';
 
-export const expoLinks: LinksPort = {
+export const enlacesSistema: LinksPort = {
   abrir: async (url) => {
     await Linking.openURL(url);
   },

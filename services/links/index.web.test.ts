@@ -1,4 +1,4 @@
-import { expoLinks as linksWeb } from './index.web';
+import { enlacesSistema as linksWeb } from './index.web';
 
 jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(async () => null),

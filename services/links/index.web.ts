@@ -16,7 +16,7 @@ function esCancelacion(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }
 
-export const expoLinks: LinksPort = {
+export const enlacesSistema: LinksPort = {
   abrir: abrirPestana,
   abrirEnApp: abrirPestana,
   compartir: async ({ message, url, title }) => {

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { expoLocation } from './index';
+import { ubicacion } from './index';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -16,17 +16,17 @@ afterEach(() => jest.useRealTimers());
 describe('location adapter', () => {
   it('reports the permission and the last known position', async () => {
     m.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    expect(await expoLocation.pedirPermiso()).toEqual({ granted: false });
+    expect(await ubicacion.pedirPermiso()).toEqual({ granted: false });
     m.getLastKnownPositionAsync.mockResolvedValue(null);
-    expect(await expoLocation.ultimaConocida()).toBeNull();
+    expect(await ubicacion.ultimaConocida()).toBeNull();
     m.getLastKnownPositionAsync.mockResolvedValue(fix);
-    expect((await expoLocation.ultimaConocida())?.coords).toMatchObject({ latitude: 40, longitude: -3 });
+    expect((await ubicacion.ultimaConocida())?.coords).toMatchObject({ latitude: 40, longitude: -3 });
   });
 
   it('gives no reading once its time-out passes, and ignores a later fix', async () => {
     let responder: ((v: Location.LocationObject) => void) | undefined;
     m.getCurrentPositionAsync.mockImplementation(() => new Promise((res) => (responder = res)));
-    const p = expoLocation.actual({ timeout: 3500 });
+    const p = ubicacion.actual({ timeout: 3500 });
     jest.advanceTimersByTime(3500);
     responder!(fix);
     expect(await p).toBeNull();
@@ -34,8 +34,8 @@ describe('location adapter', () => {
 
   it('gives a fix that comes in time, and passes failures on', async () => {
     m.getCurrentPositionAsync.mockResolvedValueOnce(fix);
-    expect((await expoLocation.actual({ timeout: 3500 }))?.coords.latitude).toBe(40);
+    expect((await ubicacion.actual({ timeout: 3500 }))?.coords.latitude).toBe(40);
     m.getCurrentPositionAsync.mockRejectedValueOnce(new Error('apagado'));
-    await expect(expoLocation.actual({ timeout: 3500 })).rejects.toThrow('apagado');
+    await expect(ubicacion.actual({ timeout: 3500 })).rejects.toThrow('apagado');
   });
 });

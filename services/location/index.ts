@@ -7,7 +7,7 @@ import type { Lectura, LocationPort } from './types';
 const lectura = (p: Location.LocationObject | null): Lectura | null =>
   p ? ({ ...p, coords: { ...p.coords } } as Lectura) : null;
 
-export const expoLocation: LocationPort = {
+export const ubicacion: LocationPort = {
   async pedirPermiso() {
     const r = await Location.requestForegroundPermissionsAsync();
     return { granted: r.granted };

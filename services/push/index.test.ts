@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { expoPush } from './index';
+import { notificacionesPush } from './index';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({
@@ -28,14 +28,14 @@ beforeEach(() => {
 /** Subscribes as the root view does; gives what was handed on and the service's listener. */
 function suscribir() {
   const vistas: unknown[] = [];
-  const quitar = expoPush.alResponder((r) => vistas.push((r.datos as { url?: string }).url));
+  const quitar = notificacionesPush.alResponder((r) => vistas.push((r.datos as { url?: string }).url));
   const calls = m.addNotificationResponseReceivedListener.mock.calls;
   return { vistas, quitar, oyente: calls[calls.length - 1][0] };
 }
 
 describe('push adapter', () => {
   it('sets up the channel, reads and asks for the permission, and gives the token text', async () => {
-    await expoPush.prepararCanal({
+    await notificacionesPush.prepararCanal({
       id: 'default',
       nombre: 'default',
       patronVibracion: [0, 250],
@@ -47,15 +47,15 @@ describe('push adapter', () => {
       vibrationPattern: [0, 250],
       lightColor: '#FF231F7C',
     });
-    expect(expoPush.esDispositivoFisico()).toBe(true);
-    expect(await expoPush.leerPermiso()).toBe('undetermined');
-    expect(await expoPush.pedirPermiso()).toBe('granted');
-    expect(await expoPush.pedirToken('p1')).toBe('ExponentPushToken[abc]');
+    expect(notificacionesPush.esDispositivoFisico()).toBe(true);
+    expect(await notificacionesPush.leerPermiso()).toBe('undetermined');
+    expect(await notificacionesPush.pedirPermiso()).toBe('granted');
+    expect(await notificacionesPush.pedirToken('p1')).toBe('ExponentPushToken[abc]');
     expect(m.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'p1' });
   });
 
   it('installs a handler that follows the presentation record', async () => {
-    expoPush.instalarPresentacion({ alerta: true, sonido: false, insignia: false });
+    notificacionesPush.instalarPresentacion({ alerta: true, sonido: false, insignia: false });
     const handler = m.setNotificationHandler.mock.calls[0][0]!;
     expect(await handler.handleNotification({} as never)).toMatchObject({
       shouldShowAlert: true,
@@ -70,7 +70,7 @@ describe('push adapter', () => {
       respuesta(Notifications.DEFAULT_ACTION_IDENTIFIER, { type: 'link' }),
     );
     const vistas: unknown[] = [];
-    const quitar = expoPush.alResponder((r) => vistas.push(r));
+    const quitar = notificacionesPush.alResponder((r) => vistas.push(r));
     const oyente = m.addNotificationResponseReceivedListener.mock.calls[0][0];
     oyente(respuesta('boton', { type: 'magazine' }));
     expect(vistas).toEqual([

@@ -29,7 +29,10 @@ const esNueva = (r: Notifications.NotificationResponse) => {
   return true;
 };
 
-export const expoPush: PushPort = {
+export const notificacionesPush: PushPort = {
+  hayServicio: true,
+  // Tokens read "ExponentPushToken[…]".
+  prefijoToken: 'ExponentPushToken',
   async prepararCanal(canal) {
     await Notifications.setNotificationChannelAsync(canal.id, {
       name: canal.nombre,

@@ -2,7 +2,9 @@ import type { PushPort } from './types';
 
 // The web build gets no push token: registration simply finds nothing to register, and the
 // app never receives a notification to present or open.
-export const expoPush: PushPort = {
+export const notificacionesPush: PushPort = {
+  hayServicio: false,
+  prefijoToken: '',
   prepararCanal: async () => undefined,
   esDispositivoFisico: () => false,
   leerPermiso: async () => 'denied',

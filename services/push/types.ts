@@ -15,6 +15,13 @@ export type Presentacion = { alerta: boolean; sonido: boolean; insignia: boolean
 export type RespuestaNotificacion = { porDefecto: boolean; datos: unknown };
 
 export type PushPort = {
+  /**
+   * False where the platform has no push service at all (a browser): no permission or token
+   * can ever appear there, so nothing should wait for one.
+   */
+  hayServicio: boolean;
+  /** What the service puts before every token it gives ("" when it puts nothing). */
+  prefijoToken: string;
   /** Creates or updates the Android channel; a no-op where there are no channels. */
   prepararCanal(canal: CanalNotificaciones): Promise<void>;
   /** False on an emulator or where push tokens cannot exist. */

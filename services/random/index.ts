@@ -1,3 +1,3 @@
 import type { RandomPort } from './types';
 
-export const mathRandom: RandomPort = { next: () => Math.random() };
+export const azar: RandomPort = { next: () => Math.random() };

@@ -1,10 +1,10 @@
 import { Vibration } from 'react-native';
-import { rnVibration } from './index';
+import { vibracion } from './index';
 
 describe('vibration adapter', () => {
   it('vibrates the phone for the given time', () => {
     const vibrar = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
-    rnVibration.vibrar(200);
+    vibracion.vibrar(200);
     expect(vibrar).toHaveBeenCalledWith(200);
   });
 });

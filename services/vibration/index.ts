@@ -1,4 +1,4 @@
 import { Vibration } from 'react-native';
 import type { VibrationPort } from './types';
 
-export const rnVibration: VibrationPort = { vibrar: (ms) => Vibration.vibrate(ms) };
+export const vibracion: VibrationPort = { vibrar: (ms) => Vibration.vibrate(ms) };

@@ -1,4 +1,4 @@
-import { rnVibration } from './index.web';
+import { vibracion } from './index.web';
 
 describe('vibration on the web', () => {
   const g = globalThis as { navigator?: unknown };
@@ -12,13 +12,13 @@ describe('vibration on the web', () => {
     ['a browser without vibrate', {}],
   ])('stays still with %s', (_n, nav) => {
     g.navigator = nav;
-    expect(() => rnVibration.vibrar(200)).not.toThrow();
+    expect(() => vibracion.vibrar(200)).not.toThrow();
   });
 
   it('uses navigator.vibrate when the browser has it', () => {
     const vibrate = jest.fn(() => true);
     g.navigator = { vibrate };
-    rnVibration.vibrar(200);
+    vibracion.vibrar(200);
     expect(vibrate).toHaveBeenCalledWith(200);
   });
 });

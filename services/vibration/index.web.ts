@@ -1,7 +1,7 @@
 import type { VibrationPort } from './types';
 
 // Only some browsers can vibrate; the rest stay still.
-export const rnVibration: VibrationPort = {
+export const vibracion: VibrationPort = {
   vibrar(ms) {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
   },

@@ -81,6 +81,8 @@ export type FakePush = PushPort & {
 
 export function fakePush(): FakePush {
   const push: FakePush = {
+    hayServicio: true,
+    prefijoToken: 'ExponentPushToken',
     fisico: true,
     permiso: 'granted',
     trasPedir: 'granted',

@@ -1,0 +1,2 @@
+/** This build runs on a phone. */
+export const esWeb = false;

@@ -1,0 +1,2 @@
+/** This build runs in a browser. */
+export const esWeb = true;

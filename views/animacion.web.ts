@@ -1,2 +1,0 @@
-/** The browser has no native driver: animations run on the page's own loop. */
-export const usarDriverNativo = false;

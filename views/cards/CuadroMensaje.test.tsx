@@ -1,0 +1,94 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import type { Mensaje } from '../../engine/tipos';
+import { CuadroMensaje } from './CuadroMensaje';
+import { renderConAjustes } from '../../test/vistas';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const oculto = { includeHiddenElements: true };
+
+const mensaje: Mensaje = {
+  icon: 'bell',
+  title: 'Nuevas rutas',
+  text: 'Primera línea\nSegunda línea',
+  link: [
+    { title: 'Ver rutas', url: 'https://vididiv.example/rutas' },
+    { title: 'Programa', url: 'https://vididiv.example/programa.pdf' },
+  ],
+};
+
+let abrir: jest.SpyInstance;
+beforeEach(() => {
+  abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('starts collapsed and toggles its text and links on a tap anywhere', () => {
+  renderConAjustes(<CuadroMensaje content={mensaje} />);
+  expect(screen.queryByText('Primera línea\nSegunda línea')).toBeNull();
+  expect(screen.getByTestId('icono-chevron-down', oculto)).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Nuevas rutas'));
+  expect(screen.getByText('Primera línea\nSegunda línea')).toBeTruthy();
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+    expect.arrayContaining(['Ver rutas', 'Programa']),
+  );
+  expect(screen.getByTestId('icono-chevron-up', oculto)).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Primera línea\nSegunda línea'));
+  expect(screen.queryByText('Ver rutas')).toBeNull();
+});
+
+it('opens a link unchanged and stays expanded', () => {
+  renderConAjustes(<CuadroMensaje content={mensaje} />);
+  fireEvent.press(screen.getByText('Nuevas rutas'));
+  fireEvent.press(screen.getByLabelText('Programa'));
+  expect(abrir).toHaveBeenCalledTimes(1);
+  expect(abrir).toHaveBeenCalledWith('https://vididiv.example/programa.pdf');
+  expect(screen.getByText('Ver rutas')).toBeTruthy();
+});
+
+it('ignores a link opener that fails', async () => {
+  abrir.mockRejectedValue(new Error('sin aplicación'));
+  renderConAjustes(<CuadroMensaje content={mensaje} />);
+  fireEvent.press(screen.getByText('Nuevas rutas'));
+  fireEvent.press(screen.getByLabelText('Ver rutas'));
+  await Promise.resolve();
+  expect(screen.getByText('Ver rutas')).toBeTruthy();
+});
+
+it.each<[string, Partial<Mensaje>]>([
+  ['neither icon nor text', { title: 'Aviso', link: [{ title: 'Más', url: 'https://x.example' }] }],
+  [
+    'an empty icon and text',
+    { title: 'Aviso', icon: '', text: '', link: [{ title: 'Más', url: 'https://x.example' }] },
+  ],
+])('with %s shows the circled i and, expanded, an empty body before its buttons', (_c, content) => {
+  renderConAjustes(<CuadroMensaje content={content} />);
+  expect(screen.getByTestId('icono-info-circle', oculto)).toBeTruthy();
+  fireEvent.press(screen.getByText('Aviso'));
+  expect(screen.getByLabelText('Más')).toBeTruthy();
+  expect(screen.getByText('')).toBeTruthy();
+});
+
+it('without links shows no button when expanded and still folds back', () => {
+  renderConAjustes(<CuadroMensaje content={{ title: 'Sin enlaces', text: 'Cuerpo' }} />);
+  fireEvent.press(screen.getByText('Sin enlaces'));
+  expect(screen.getByText('Cuerpo')).toBeTruthy();
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  fireEvent.press(screen.getByText('Sin enlaces'));
+  expect(screen.queryByText('Cuerpo')).toBeNull();
+});
+
+it('keeps each box its own flag', () => {
+  renderConAjustes(
+    <>
+      <CuadroMensaje content={{ title: 'Uno', text: 'Texto uno' }} />
+      <CuadroMensaje content={{ title: 'Dos', text: 'Texto dos' }} />
+    </>,
+  );
+  fireEvent.press(screen.getByText('Dos'));
+  expect(screen.getByText('Texto dos')).toBeTruthy();
+  expect(screen.queryByText('Texto uno')).toBeNull();
+});

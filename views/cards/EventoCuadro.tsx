@@ -1,0 +1,311 @@
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ajustes } from '../../config/ajustes';
+import type { FichaEvento } from '../../engine/estado';
+import { useAjustes } from '../AjustesContext';
+import { FotoCaja } from './FotoCaja';
+import { Icono } from '../controls/Icono';
+import { imagenes } from '../controls/imagenes';
+import {
+  esquinasTodas,
+  insigniaCuadro,
+  partesDistancia,
+  ProcesarEvento,
+  type Insignia,
+  type Presentacion,
+} from '../presentation/presentacion';
+import type { VentanaFotos } from '../presentation/ventanaFotos';
+
+export { dentroDeVentana } from '../presentation/ventanaFotos';
+
+export type EventoCuadroProps = {
+  data: FichaEvento;
+  mostrarDetalle: (ficha: FichaEvento) => void;
+  onFavoritosSumar: (ficha: FichaEvento) => void;
+  onFavoritosQuitar: (ficha: FichaEvento) => void;
+  /**
+   * The list's picture window and the card's item key in it. Without one (a card outside the
+   * list) the card always shows its picture.
+   */
+  ventana?: VentanaFotos;
+  clave?: string;
+};
+
+/** The near flag of the card: follows the window, and its changes draw as a transition. */
+function useCerca(ventana: VentanaFotos | undefined, clave: string): boolean {
+  const leer = () => (ventana ? ventana.cerca(clave) : true);
+  const [cerca, setCerca] = useState(leer);
+  const actual = useRef(cerca);
+  useEffect(() => {
+    if (!ventana) return;
+    const revisar = () => {
+      const v = ventana.cerca(clave);
+      if (v === actual.current) return;
+      actual.current = v;
+      // A picture coming or going is not urgent: a tap or a status change goes first.
+      startTransition(() => setCerca(v));
+    };
+    revisar();
+    return ventana.suscribir(revisar);
+  }, [ventana, clave]);
+  return cerca;
+}
+
+type Parada = { medio: 'metro' | 'cercanias'; nombre: string };
+
+function paradaMostrada(p: Presentacion): Parada | null {
+  if (p.metro && p.transportePreferente === 'metro') return { medio: 'metro', nombre: p.metro };
+  if (p.cercanias && p.transportePreferente === 'cercanias')
+    return { medio: 'cercanias', nombre: p.cercanias };
+  return null;
+}
+
+/**
+ * What a screen reader says for the card. Its label stands for everything drawn inside it, so
+ * it names all the card shows: title, badge, audience tags, place, distance and nearest stop.
+ */
+export function fraseCuadro(
+  p: Presentacion,
+  insignia: Insignia | null,
+  a: Pick<Ajustes, 'metroName' | 'cercaniasName'>,
+) {
+  const partes: string[] = [];
+  if (p.title) partes.push(p.title);
+  if (insignia) partes.push(insignia.lineas.join(', '));
+  const etiquetas = p.audienciaListing.filter((t) => t !== '');
+  if (etiquetas.length > 0) partes.push(etiquetas.join(', '));
+  const lugar = [p.donde, p.addressLocality].filter((t): t is string => Boolean(t));
+  if (lugar.length > 0) partes.push(lugar.join(', '));
+  if (p.distanciaTexto) {
+    partes.push(p.distanciaTexto);
+    const parada = paradaMostrada(p);
+    if (parada) partes.push((parada.medio === 'metro' ? a.metroName : a.cercaniasName) + ' ' + parada.nombre);
+  }
+  if (p.favorito) partes.push('Favorito');
+  return partes.join('. ');
+}
+
+function EventoCuadroSinMemo({
+  data,
+  mostrarDetalle,
+  onFavoritosSumar,
+  onFavoritosQuitar,
+  ventana,
+  clave,
+}: EventoCuadroProps) {
+  const a = useAjustes();
+  const p = ProcesarEvento(data, a);
+  const insignia = insigniaCuadro(p, a);
+  const cerca = useCerca(ventana, clave ?? data.id);
+  const e = estilosDe(a);
+
+  const favorito = () => (data.favorito ? onFavoritosQuitar(data) : onFavoritosSumar(data));
+  const parada = paradaMostrada(p);
+  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
+  const etiquetaEstrella = data.favorito ? 'Quitar de favoritos' : 'Añadir a favoritos';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={fraseCuadro(p, insignia, a)}
+      accessibilityHint="Abre la ficha del evento"
+      accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
+      onAccessibilityAction={(e) =>
+        e.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
+      }
+      onPress={() => mostrarDetalle(data)}
+      style={e.cuadro}
+    >
+      <View style={estilos.fotoZona}>
+        {cerca ? <FotoCaja caja={p.foto} /> : <View testID="foto-vacia" style={e.fotoVacia} />}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={etiquetaEstrella}
+          accessibilityState={{ checked: Boolean(data.favorito) }}
+          hitSlop={10}
+          onPress={favorito}
+          style={estilos.estrella}
+        >
+          <Icono
+            nombre="star"
+            size={e.tamEstrella}
+            color={data.favorito ? a.colorFavActivado : a.colorFavDesactivado}
+            style={estilos.sombraEstrella}
+          />
+        </Pressable>
+        {insignia && (
+          <View style={e.insignia}>
+            {insignia.lineas.map((linea, i) => (
+              <Text key={i} style={insignia.destacado && i === 0 ? e.pillNegrita : e.pill}>
+                {linea}
+              </Text>
+            ))}
+          </View>
+        )}
+        {p.audienciaListing.length > 0 && (
+          <View style={estilos.etiquetas}>
+            {p.audienciaListing.map((t, i) => (
+              <View key={i} testID="etiqueta-audiencia" style={e.etiqueta}>
+                <Text style={e.pill}>{t}</Text>
+              </View>
+            ))}
+          </View>
+        )}
+      </View>
+      <Text style={e.titulo}>{p.title}</Text>
+      {(p.donde || p.addressLocality) && (
+        <Text style={e.normal}>
+          {p.donde ? p.donde + '\n' : ''}
+          {p.addressLocality ?? ''}
+        </Text>
+      )}
+      {p.distancia !== undefined && (
+        <View testID="banda-distancia" style={e.banda}>
+          <Distancia texto={p.distancia} apilada={conParada} e={e} />
+          {parada && (
+            <View testID={'parada-' + parada.medio} style={estilos.mitad}>
+              <Image
+                source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
+                style={e.pictograma}
+              />
+              <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
+                {parada.nombre}
+              </Text>
+            </View>
+          )}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function Distancia({ texto, apilada, e }: { texto: string; apilada: boolean; e: EstilosCuadro }) {
+  const { numero, unidad } = partesDistancia(texto);
+  if (apilada) {
+    return (
+      <View testID="distancia-apilada" style={estilos.mitad}>
+        <Text style={e.centradoNumero}>{numero}</Text>
+        <Text style={e.centradoNormal}>{unidad}</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="distancia-linea" style={estilos.entera}>
+      <Text style={estilos.centrado}>
+        <Text style={e.numero}>{numero + ' '}</Text>
+        <Text style={e.normal}>{unidad}</Text>
+      </Text>
+    </View>
+  );
+}
+
+/** Cards redraw only when their inputs change; the list keys them by event id. */
+export const EventoCuadro = memo(EventoCuadroSinMemo);
+
+/**
+ * The card's styles for one settings record, made once: every card and every redraw shares
+ * them, so a redraw hands the renderer no new style objects.
+ */
+function crearEstilos(a: Ajustes) {
+  const textoNormal = { fontSize: a.textoNormal, color: a.colorTextoNormal };
+  const numero = { fontWeight: 'bold' as const, fontSize: a.textoMedio, color: a.colorTextoNormal };
+  const pill = { color: a.colorTextoPill, fontSize: 0.8 * a.textoNormal };
+  const lado = 1.5 * a.textoGrande;
+  return {
+    tamEstrella: lado,
+    ...StyleSheet.create({
+      cuadro: {
+        ...estilos.cuadro,
+        width: a.anchoCuadro,
+        backgroundColor: a.colorFondoCuadro,
+        shadowColor: a.colorSombra,
+        shadowOpacity: a.opacidadSombra,
+      },
+      fotoVacia: {
+        width: a.anchoPantalla - 40,
+        height: ((a.anchoPantalla - 40) * 9) / 16,
+        marginTop: -20,
+        backgroundColor: a.colorFondoCuadro,
+        ...esquinasTodas,
+      },
+      insignia: { ...estilos.insignia, backgroundColor: a.colorFondoEspecial },
+      pill,
+      pillNegrita: { ...pill, fontWeight: 'bold' },
+      etiqueta: { ...estilos.etiqueta, height: 1.5 * a.textoNormal, borderRadius: 0.75 * a.textoNormal },
+      titulo: { ...estilos.titulo, fontSize: a.textoGrande, color: a.colorTextoTitulo },
+      normal: textoNormal,
+      numero,
+      centradoNormal: { ...estilos.centrado, ...textoNormal },
+      centradoNumero: { ...estilos.centrado, ...numero },
+      banda: { ...estilos.banda, backgroundColor: a.colorFondoOpciones },
+      pictograma: { width: lado, height: lado },
+    }),
+  };
+}
+
+type EstilosCuadro = ReturnType<typeof crearEstilos>;
+const estilosPorAjustes = new WeakMap<Ajustes, EstilosCuadro>();
+
+function estilosDe(a: Ajustes): EstilosCuadro {
+  let e = estilosPorAjustes.get(a);
+  if (!e) {
+    e = crearEstilos(a);
+    estilosPorAjustes.set(a, e);
+  }
+  return e;
+}
+
+const estilos = StyleSheet.create({
+  cuadro: {
+    alignSelf: 'center',
+    borderRadius: 24,
+    padding: 20,
+    marginVertical: 10,
+    marginHorizontal: 20,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  fotoZona: { marginHorizontal: -20, marginBottom: 10 },
+  estrella: { position: 'absolute', top: -10, right: 10 },
+  sombraEstrella: {
+    textShadowColor: 'rgba(0, 0, 0, 0.5)',
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  insignia: {
+    position: 'absolute',
+    top: -10,
+    left: 10,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  etiquetas: {
+    position: 'absolute',
+    bottom: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 10,
+    rowGap: 5,
+  },
+  etiqueta: { justifyContent: 'center', paddingHorizontal: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  titulo: { fontWeight: 'bold', textAlign: 'left' },
+  banda: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginHorizontal: -20,
+    marginBottom: -20,
+    marginTop: 10,
+    paddingVertical: 10,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  // Half the band whether or not the other half holds a stop box.
+  mitad: { width: '50%', alignItems: 'center' },
+  entera: { width: '100%', alignItems: 'center' },
+  centrado: { textAlign: 'center' },
+});

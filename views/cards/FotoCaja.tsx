@@ -1,0 +1,29 @@
+import { Image, StyleSheet, View } from 'react-native';
+import type { CajaFoto } from '../presentation/presentacion';
+import { imagenes } from '../controls/imagenes';
+
+/** Draws a picture box of the presentation rules: the remote picture or the no-picture image. */
+export function FotoCaja({ caja }: { caja: CajaFoto }) {
+  return (
+    <View
+      style={[
+        { width: caja.ancho, height: caja.alto, marginTop: -caja.elevar, backgroundColor: caja.fondo },
+        caja.esquinas,
+        estilos.recorte,
+      ]}
+    >
+      <Image
+        testID={caja.fuente ? 'foto-evento' : 'foto-sin-imagen'}
+        source={caja.fuente ?? imagenes.sinFoto}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      {caja.oscurecida && <View testID="foto-oscurecida" style={[StyleSheet.absoluteFill, estilos.velo]} />}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  recorte: { overflow: 'hidden' },
+  velo: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+});

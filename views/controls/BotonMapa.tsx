@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useAjustes } from '../AjustesContext';
+
+export type BotonMapaProps = { on: () => void };
+
+/** The view-on-map button at the head of the list. */
+export function BotonMapa({ on }: BotonMapaProps) {
+  const a = useAjustes();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Ver en el mapa"
+      onPress={on}
+      style={({ pressed }) => [
+        estilos.marco,
+        {
+          borderColor: a.colorTextoDestacado,
+          backgroundColor: a.colorFondoCuadro,
+          opacity: pressed ? a.touchOpacity : 1,
+        },
+      ]}
+    >
+      <Text style={[estilos.texto, { fontSize: a.textoMedio + 2, color: a.colorTextoCabecera }]}>
+        🧭 Ver en el mapa
+      </Text>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  marco: {
+    borderRadius: 10,
+    borderWidth: 2,
+    marginHorizontal: 20,
+    marginVertical: 5,
+    padding: 10,
+    alignItems: 'center',
+  },
+  texto: { fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import type { Composicion, Entrada } from '../presentation/listaPrincipal';
+import { filasDeLista } from './MainLista';
+
+const mensaje = (title: string) => ({ icon: 'info-circle', title, text: '', link: [] });
+const evento = (id: string): Entrada => ({
+  tipo: 'evento',
+  ficha: { id, docs: [], featured: 0, distancia: 1, favorito: false, fecha: '2026-06-07' },
+});
+
+function composicion(over: Partial<Composicion> = {}): Composicion {
+  return { mensajes: [], valoracion: false, mapa: null, entradas: [], total: 0, ...over };
+}
+
+// Every part of the list is a row of its own, so the virtualized list can lay out and drop
+// each one; the order and keys are what the cards' picture window and the boxes' flags rely on.
+describe('rows of the list', () => {
+  it.each<[string, Partial<Composicion>, string[]]>([
+    ['an empty list', {}, ['espacio-arriba', 'espacio-abajo']],
+    [
+      'everything',
+      {
+        mensajes: [mensaje('A'), mensaje('B')],
+        valoracion: true,
+        mapa: () => [],
+        entradas: [evento('e1'), evento('e2')],
+      },
+      [
+        'espacio-arriba',
+        'msg-0',
+        'msg-1',
+        'espacio-mensajes',
+        'valoracion',
+        'mapa',
+        'ev-e1',
+        'ev-e2',
+        'espacio-abajo',
+      ],
+    ],
+    [
+      'cards without messages or rating card',
+      { mapa: () => [], entradas: [evento('e1')] },
+      ['espacio-arriba', 'mapa', 'ev-e1', 'espacio-abajo'],
+    ],
+    [
+      'the no-events panel',
+      { entradas: [{ tipo: 'sinEventos' }] },
+      ['espacio-arriba', 'sin-eventos-0', 'espacio-abajo'],
+    ],
+  ])('%s', (_, over, claves) => {
+    expect(filasDeLista(composicion(over), 60, 90).map((f) => f.clave)).toEqual(claves);
+  });
+
+  it('the spacers take the heights given (the top one grows with the moved notice)', () => {
+    const filas = filasDeLista(composicion({ mensajes: [mensaje('A')] }), 60 + 80, 90);
+    const alto = (clave: string) => {
+      const f = filas.find((x) => x.clave === clave);
+      return f?.tipo === 'espacio' ? f.alto : null;
+    };
+    expect([alto('espacio-arriba'), alto('espacio-mensajes'), alto('espacio-abajo')]).toEqual([140, 10, 90]);
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+import { crearEnlaces } from '../../engine/enlaces';
+import { Today, type ManejadorLista } from '../../engine/today';
+import { plataformaReal, type PlataformaReal } from '../../services';
+import { HojasContext, type Hojas } from '../../sheets/HojasContext';
+import type { HojasRegistradas } from '../../sheets/hojas';
+import { useAjustes } from '../AjustesContext';
+import { MainVista } from './MainVista';
+
+// The main screen: the one controller of the run, created once with the measured height, and
+// its drawing bound to the controller's state.
+
+/** An object ref that also hands each new node (or null) to the controller. */
+function refRegistrada<T>(registrar: (n: T | null) => void): RefObject<T | null> {
+  let nodo: T | null = null;
+  return {
+    get current() {
+      return nodo;
+    },
+    set current(n: T | null) {
+      nodo = n;
+      registrar(n);
+    },
+  };
+}
+
+export type MainScreenProps = {
+  alturaPantallaReal: number;
+  /** Platform services; the real ones unless a test hands its own. */
+  crearPlataforma?: () => PlataformaReal;
+  hojas?: HojasRegistradas;
+};
+
+export default function MainScreen({
+  alturaPantallaReal,
+  crearPlataforma = plataformaReal,
+  hojas,
+}: MainScreenProps) {
+  const ajustes = useAjustes();
+  const [plataforma] = useState(crearPlataforma);
+  const [hoy] = useState(() => new Today({ alturaPantallaReal, ajustes, platform: plataforma }));
+  const estado = useSyncExternalStore(hoy.subscribe, hoy.getState, hoy.getState);
+
+  useEffect(() => {
+    hoy.start().catch(() => undefined);
+    return () => hoy.stop();
+  }, [hoy]);
+
+  const refs = useMemo(
+    () => ({
+      contenidos: refRegistrada<ManejadorLista>((n) => hoy.setContenidos(n)),
+      filtros: refRegistrada<ScrollView>((n) => hoy.setFiltros(n)),
+    }),
+    [hoy],
+  );
+
+  // One link opener for the run; the sheets reach it, the platform and the operations they call
+  // through one context instead of through the controller.
+  const paraHojas: Hojas = useMemo(
+    () => ({ plataforma, enlaces: crearEnlaces(plataforma.links, ajustes), hoy }),
+    [plataforma, ajustes, hoy],
+  );
+
+  const animador = plataforma.animator;
+  const opacidades = useMemo(
+    () => ({
+      mostrarFooterX: animador.valorAnimado('mostrarFooterX'),
+      mostrarOpcionesX: animador.valorAnimado('mostrarOpcionesX'),
+      mostrarVistaMapaX: animador.valorAnimado('mostrarVistaMapaX'),
+      mostrarDetalleX: animador.valorAnimado('mostrarDetalleX'),
+    }),
+    [animador],
+  );
+
+  return (
+    <HojasContext.Provider value={paraHojas}>
+      <MainVista
+        estado={estado}
+        hoy={hoy}
+        alturaPantalla={hoy.alturaPantallaReal}
+        opacidades={opacidades}
+        refContenidos={refs.contenidos}
+        refFiltros={refs.filtros}
+        hojas={hojas}
+      />
+    </HojasContext.Provider>
+  );
+}

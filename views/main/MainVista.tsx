@@ -1,0 +1,287 @@
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import type { ManejadorLista } from '../../engine/today';
+import type { DiaFichero } from '../../engine/tipos';
+import { crearFechas } from '../../config/fechas';
+import { palabrasCargando, type EstadoHoy } from '../../engine/estado';
+import { useAjustes } from '../AjustesContext';
+import { ErrorInterno, ErrorLocation, ErrorNet, Loading, SinEventos } from '../panels/Cargando';
+import { FichaValoranos } from '../cards/FichaValoranos';
+import { componerLista, conBarraUbicacion } from '../presentation/listaPrincipal';
+import { MainCabecera as Cabecera } from './MainCabecera';
+import { MainDesplazado as Desplazado } from './MainDesplazado';
+import { MainFiltros as Filtros, pildorasFiltro } from './MainFiltros';
+import { MainLista, type AccionesLista } from './MainLista';
+import type { HojasRegistradas } from '../../sheets/hojas';
+import { MainOverlays, pantallaCubierta } from '../overlays/MainOverlays';
+import { MainUbicacion as Ubicacion } from './MainUbicacion';
+
+// The regions around the list draw again only when their own inputs change: a new page or a
+// scroll of the list leaves them as they are.
+const MainCabecera = memo(Cabecera);
+const MainFiltros = memo(Filtros);
+const MainDesplazado = memo(Desplazado);
+const MainUbicacion = memo(Ubicacion);
+
+/** What the main screen asks of its controller. */
+export type OperacionesHoy = AccionesLista & {
+  mostrarOpciones: () => void;
+  ocultarOpciones: () => void;
+  mostrarCalendario: () => void;
+  cambiarUbicacion: () => void;
+  mostrarBuscador: () => void;
+  mostrarMagazine: () => void;
+  ocultarVistaMapa: () => void;
+  ocultarDetalle: () => void;
+  onScrollFiltros: (e: { x: number }) => void;
+  adjustFiltros: () => void;
+  desplazadoOffset: (layout: { height: number }) => void;
+  denegarRecalcularDistancias: () => void;
+  recalcularDistancias: () => void;
+  valorarEnStore: () => void;
+  esFavorito: (fecha: string, id: string) => boolean;
+  /** Brings in the first page of a list that was just emptied. */
+  primeraPagina: () => void;
+};
+
+export type Opacidades = {
+  mostrarFooterX: Animated.Value | number;
+  mostrarOpcionesX: Animated.Value | number;
+  mostrarVistaMapaX: Animated.Value | number;
+  mostrarDetalleX: Animated.Value | number;
+};
+
+const textosCarga: Record<string, string> = {
+  loading: 'Cargando',
+  recogiendo: 'Buscando eventos...',
+  recalculando: 'Recalculando distancias...',
+  filtrando: 'ocurrencia',
+};
+
+export const esperaPrimeraPagina = 10;
+
+export type MainVistaProps = {
+  estado: EstadoHoy;
+  hoy: OperacionesHoy;
+  alturaPantalla: number;
+  opacidades: Opacidades;
+  refContenidos: RefObject<ManejadorLista | null>;
+  refFiltros: RefObject<ScrollView | null>;
+  hojas?: HojasRegistradas;
+};
+
+export function MainVista({
+  estado,
+  hoy,
+  alturaPantalla,
+  opacidades,
+  refContenidos,
+  refFiltros,
+  hojas,
+}: MainVistaProps) {
+  const a = useAjustes();
+  const H = alturaPantalla;
+  const enLista = estado.status === '';
+
+  const cargando = palabrasCargando.includes(estado.status);
+  // While a loading panel is up, a day already in the state is drawn behind it, invisible and
+  // out of reach, so that its first page is laid out the moment the panel goes.
+  const listaDetras = cargando && tieneContenido(estado.actual);
+  const listaDibujada = enLista || listaDetras;
+
+  // Every emptied list (a new day, a filter change) gets its first page a moment later.
+  const pedirPagina = listaDibujada && estado.limit === 0;
+  useEffect(() => {
+    if (!pedirPagina) return;
+    const t = setTimeout(() => hoy.primeraPagina(), esperaPrimeraPagina);
+    return () => clearTimeout(t);
+  }, [pedirPagina, hoy]);
+
+  const cubierta = pantallaCubierta(estado);
+  let panel: ReactNode = null;
+  if (cargando) {
+    // One panel in one place for all four loading words: it keeps the text it came up with.
+    const dia = crearFechas(a).getDiaSemanaCompleto(estado.fecha);
+    panel = <Loading key="cargando" texto={textosCarga[estado.status]} diaSemana={dia} />;
+  } else if (estado.status === 'error') {
+    panel = <ErrorNet key="error" to={hoy.retry} />;
+  } else if (estado.status === 'errorinterno') {
+    panel = <ErrorInterno key="errorinterno" to={hoy.retry} />;
+  } else if (estado.status === 'nolocation') {
+    panel = <ErrorLocation key="nolocation" to={hoy.retry} action={hoy.cambiarUbicacion} />;
+  }
+  const pantalla = (
+    <>
+      {listaDibujada ? (
+        // A new day is a new list: its message boxes start folded, its scroll at the top.
+        <View
+          key={'lista-' + numeroDeDia(estado.actual)}
+          style={listaDetras ? estilos.detras : estilos.llena}
+          pointerEvents={listaDetras ? 'none' : 'auto'}
+          accessibilityElementsHidden={listaDetras}
+          importantForAccessibility={listaDetras ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={listaDetras}
+        >
+          <PantallaLista {...{ estado, hoy, alturaPantalla, opacidades, refContenidos, refFiltros }} />
+        </View>
+      ) : null}
+      {panel ? <View style={estilos.panel}>{panel}</View> : null}
+    </>
+  );
+
+  return (
+    <View
+      style={{ flex: 1, width: a.anchoPantalla, backgroundColor: a.colorFondoListado, overflow: 'hidden' }}
+    >
+      {/* Behind an open overlay the screen is still drawn, but the screen reader skips it. */}
+      <View
+        style={{ flex: 1 }}
+        accessibilityElementsHidden={cubierta}
+        importantForAccessibility={cubierta ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={cubierta}
+      >
+        {pantalla}
+      </View>
+      <MainOverlays
+        estado={estado}
+        alturaPantalla={H}
+        opacidades={opacidades}
+        hojas={hojas}
+        ocultarOpciones={hoy.ocultarOpciones}
+        ocultarVistaMapa={hoy.ocultarVistaMapa}
+        ocultarDetalle={() => hoy.ocultarDetalle()}
+      />
+    </View>
+  );
+}
+
+/** The list screen: the main screen's props but the overlays' sheets. */
+function PantallaLista({
+  estado,
+  hoy,
+  alturaPantalla: H,
+  opacidades,
+  refContenidos,
+  refFiltros,
+}: Omit<MainVistaProps, 'hojas'>) {
+  const a = useAjustes();
+  // A new page is not urgent: it is drawn as a transition, after whatever the user does.
+  const limit = useDeferredValue(estado.limit);
+  const { filtro, actual, magazine, insertar, fecha, favoritosList } = estado;
+  const composicion = useMemo(
+    () =>
+      componerLista({
+        filtro,
+        actual,
+        magazine,
+        insertar,
+        limit,
+        fecha,
+        esFavorito: hoy.esFavorito,
+        forzarSinEventos: a.forzarSinEventos,
+      }),
+    // The favourites map is what esFavorito reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [filtro, actual, magazine, insertar, limit, fecha, favoritosList, hoy, a.forzarSinEventos],
+  );
+  const avisoVisible = estado.ubicacionDesplazado && estado.filtro !== 'magazine';
+  const topFiltros = a.altoMenu + a.statusBarHeight;
+  const { categories, favoritosCount, desplazadoAlertOffset } = estado;
+  const pildoras = useMemo(
+    () =>
+      pildorasFiltro({
+        filtro,
+        categories,
+        favoritosCount,
+        tieneBlog: a.tieneBlog,
+        cambiarFiltro: hoy.cambiarFiltro,
+        mostrarMagazine: hoy.mostrarMagazine,
+        mostrarBuscador: hoy.mostrarBuscador,
+      }),
+    [filtro, categories, favoritosCount, a.tieneBlog, hoy],
+  );
+  const medirAviso = useCallback(
+    (e: LayoutChangeEvent) => {
+      const h = e.nativeEvent.layout.height;
+      if (h !== 0 && h !== desplazadoAlertOffset) hoy.desplazadoOffset(e.nativeEvent.layout);
+    },
+    [desplazadoAlertOffset, hoy],
+  );
+  const valoracion = useMemo(() => <FichaValoranos action={hoy.valorarEnStore} />, [hoy]);
+  const sinEventos = useMemo(() => <SinEventos to={hoy.retry} />, [hoy]);
+
+  return (
+    <View style={{ flex: 1 }}>
+      <View style={{ height: a.statusBarHeight, backgroundColor: a.colorFondoCabecera }} />
+      <MainLista
+        composicion={composicion}
+        acciones={hoy}
+        contenidosRef={refContenidos}
+        espacioAviso={avisoVisible ? estado.desplazadoAlertOffset : 0}
+        alturaPantalla={H}
+        valoracion={valoracion}
+        sinEventos={sinEventos}
+      />
+      <View style={{ position: 'absolute', top: a.statusBarHeight, left: 0, right: 0 }}>
+        <MainCabecera
+          fecha={estado.fecha}
+          opacidad={opacidades.mostrarFooterX}
+          onMenu={hoy.mostrarOpciones}
+          onFecha={hoy.mostrarCalendario}
+        />
+      </View>
+      <MainFiltros
+        pildoras={pildoras}
+        visible={estado.mostrarFiltro}
+        alturaPantalla={H}
+        refFiltros={refFiltros}
+        onScroll={hoy.onScrollFiltros}
+        onLayout={hoy.adjustFiltros}
+      />
+      <MainDesplazado
+        visible={avisoVisible}
+        top={estado.mostrarFiltro ? topFiltros + a.altoFiltros : topFiltros}
+        fueraDeVista={2 * H}
+        onLayout={medirAviso}
+        onIgnorar={hoy.denegarRecalcularDistancias}
+        onActualizar={hoy.recalcularDistancias}
+      />
+      {conBarraUbicacion(estado.filtro, composicion) ? (
+        <MainUbicacion
+          location={estado.location}
+          ubicacionDesplazadoFijo={estado.ubicacionDesplazadoFijo}
+          opacidad={opacidades.mostrarFooterX}
+          onPress={hoy.cambiarUbicacion}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const tieneContenido = (d: DiaFichero) => d.events.length > 0 || d.messages.length > 0;
+
+// Each assembled day is a new record: its number names the list drawn for it.
+const numerosDeDia = new WeakMap<DiaFichero, number>();
+let ultimoNumero = 0;
+function numeroDeDia(d: DiaFichero): number {
+  let n = numerosDeDia.get(d);
+  if (n === undefined) {
+    n = ++ultimoNumero;
+    numerosDeDia.set(d, n);
+  }
+  return n;
+}
+
+const estilos = StyleSheet.create({
+  llena: { flex: 1 },
+  detras: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { estadoInicial, type EstadoHoy } from '../../engine/estado';
+import { hojas as registro, type HojasRegistradas } from '../../sheets/hojas';
+import { MainOverlays } from './MainOverlays';
+import { ajustesPrueba } from '../../test/ajustes';
+import { renderConAjustes } from '../../test/vistas';
+
+// Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const ajustes = ajustesPrueba();
+
+type Visibilidades = Pick<EstadoHoy, 'mostrarOpcionesX' | 'mostrarVistaMapaX' | 'mostrarDetalleX'>;
+
+/** All three overlays present; each one's target visibility as given (1 unless told). */
+function estado(x: Partial<Visibilidades> = {}, over: Partial<EstadoHoy> = {}): EstadoHoy {
+  return {
+    ...estadoInicial(ajustes),
+    mostrarOpciones: true,
+    mostrarOpcionesX: 1,
+    mostrarVistaMapa: true,
+    mostrarVistaMapaX: 1,
+    mostrarDetalle: true,
+    mostrarDetalleX: 1,
+    detalle: { hoja: 'calendario' },
+    detalleTitulo: 'Calendario',
+    filtro: 'teatro',
+    ...x,
+    ...over,
+  };
+}
+
+const todasVisibles = { mostrarOpcionesX: 1, mostrarVistaMapaX: 1, mostrarDetalleX: 1 } as const;
+
+function dibujar(
+  e: EstadoHoy,
+  opacidades: Record<keyof Visibilidades, Animated.Value | number> = todasVisibles,
+  /** null: the overlays look their sheets up in the registry. */
+  hojas: HojasRegistradas | null = { opciones: () => <Text>Menú</Text> },
+) {
+  const cerrar = { ocultarOpciones: jest.fn(), ocultarVistaMapa: jest.fn(), ocultarDetalle: jest.fn() };
+  renderConAjustes(
+    <MainOverlays
+      estado={e}
+      alturaPantalla={700}
+      opacidades={opacidades}
+      hojas={hojas ?? undefined}
+      {...cerrar}
+    />,
+    ajustes,
+  );
+  return cerrar;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const capas = () =>
+  screen.getAllByTestId(/^capa-/, { includeHiddenElements: true }).map((c) => c.props.testID as string);
+
+test('options, map and detail are drawn in that order, each with its own title and sheet', () => {
+  dibujar(estado());
+  expect(capas()).toEqual(['capa-opciones', 'capa-mapa', 'capa-detalle']);
+  const [opciones, mapa, detalle] = capas().map((id) =>
+    within(screen.getByTestId(id, { includeHiddenElements: true })),
+  );
+  const oculto = { includeHiddenElements: true };
+  expect(opciones.getByText('Opciones', oculto)).toBeTruthy();
+  expect(opciones.getByText('Menú', oculto)).toBeTruthy();
+  // The map is titled by the filter with its first letter in capitals; no map sheet yet.
+  expect(mapa.getByText('Teatro', oculto)).toBeTruthy();
+  expect(mapa.getByText('Próximamente', oculto)).toBeTruthy();
+  expect(detalle.getByText('Calendario')).toBeTruthy();
+});
+
+describe('the sheets registry', () => {
+  const oculto = { includeHiddenElements: true };
+  const antes = { ...registro };
+  afterEach(() => {
+    for (const nombre of Object.keys(registro)) delete registro[nombre as keyof typeof registro];
+    Object.assign(registro, antes);
+  });
+
+  it('a name with no sheet shows the placeholder in its overlay', () => {
+    dibujar(estado(), todasVisibles, {});
+    for (const id of capas()) {
+      const capa = within(screen.getByTestId(id, oculto));
+      expect(capa.getByText('Próximamente', oculto)).toBeTruthy();
+    }
+  });
+
+  it('a sheet registered by name is drawn in its overlay, with the detail it was opened with', () => {
+    delete registro.opciones;
+    registro.calendario = (d) => <Text>{`Hoja ${d?.hoja}`}</Text>;
+    dibujar(estado(), todasVisibles, null);
+    expect(within(screen.getByTestId('capa-detalle')).getByText('Hoja calendario')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('capa-opciones', oculto)).getByText('Próximamente', oculto),
+    ).toBeTruthy();
+  });
+});
+
+const opacidad = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style).opacity;
+
+test('each overlay takes its opacity from its own animated value', () => {
+  const valores = {
+    mostrarOpcionesX: new Animated.Value(0.25),
+    mostrarVistaMapaX: new Animated.Value(0.5),
+    mostrarDetalleX: new Animated.Value(0.75),
+  };
+  dibujar(estado(), valores);
+  expect(opacidad('capa-opciones')).toBe(0.25);
+  expect(opacidad('capa-mapa')).toBe(0.5);
+  expect(opacidad('capa-detalle')).toBe(0.75);
+  act(() => valores.mostrarDetalleX.setValue(0.1));
+  expect(opacidad('capa-detalle')).toBe(0.1);
+});
+
+// The screen reader reaches the top open overlay alone; the ones it covers stay drawn and
+// tappable beneath it.
+test.each([
+  ['all three open', {}, 'capa-detalle'],
+  ['the detail closing', { mostrarDetalleX: 0 } as const, 'capa-mapa'],
+  ['the detail and the map closing', { mostrarDetalleX: 0, mostrarVistaMapaX: 0 } as const, 'capa-opciones'],
+] as const)('with %s, the screen reader reaches %s only', (_n, x, arriba) => {
+  dibujar(estado(x));
+  const alcanzables = screen.queryAllByTestId(/^capa-/).map((c) => c.props.testID as string);
+  expect(alcanzables).toEqual([arriba]);
+  expect(screen.getByTestId(arriba).props.accessibilityViewIsModal).toBe(true);
+});
+
+describe('an overlay fading out', () => {
+  test.each([
+    ['detail', { mostrarDetalleX: 0 } as const, 'capa-detalle', 'ocultarDetalle', 'capa-mapa'],
+    ['map', { mostrarVistaMapaX: 0 } as const, 'capa-mapa', 'ocultarVistaMapa', 'capa-detalle'],
+    ['options', { mostrarOpcionesX: 0 } as const, 'capa-opciones', 'ocultarOpciones', 'capa-detalle'],
+  ] as const)(
+    'the %s overlay stays drawn but lets taps and the screen reader through',
+    (_, x, capa, cierre, otraCapa) => {
+      const cerrar = dibujar(estado(x));
+      // Still drawn for its fade...
+      expect(screen.getByTestId(capa, { includeHiddenElements: true })).toBeTruthy();
+      // ...but gone for the screen reader, and its close control no longer answers.
+      expect(screen.queryByTestId(capa)).toBeNull();
+      expect(screen.getAllByRole('button', { name: 'Cerrar' })).toHaveLength(1);
+      // Hidden from the screen reader, its close control is found by its label.
+      const suyo = within(screen.getByTestId(capa, { includeHiddenElements: true })).getByLabelText(
+        'Cerrar',
+        {
+          includeHiddenElements: true,
+        },
+      );
+      fireEvent.press(suyo);
+      act(() => jest.advanceTimersByTime(100));
+      expect(cerrar[cierre]).not.toHaveBeenCalled();
+      // The overlays that stay keep answering.
+      fireEvent.press(within(screen.getByTestId(otraCapa)).getByRole('button', { name: 'Cerrar' }));
+      act(() => jest.advanceTimersByTime(100));
+      expect(Object.values(cerrar).filter((f) => f.mock.calls.length > 0)).toHaveLength(1);
+    },
+  );
+
+  test('an overlay fading in already answers, although still transparent', () => {
+    const cerrar = dibujar(estado({}, { mostrarOpciones: false, mostrarVistaMapa: false }), {
+      mostrarOpcionesX: 0,
+      mostrarVistaMapaX: 0,
+      mostrarDetalleX: 0,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    act(() => jest.advanceTimersByTime(100));
+    expect(cerrar.ocultarDetalle).toHaveBeenCalledTimes(1);
+  });
+});

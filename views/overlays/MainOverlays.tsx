@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import { Animated, Text, View } from 'react-native';
+import type { Detalle, EstadoHoy } from '../../engine/estado';
+import { hojas as hojasRegistradas, type HojasRegistradas, type NombreHoja } from '../../sheets/hojas';
+import { useAjustes } from '../AjustesContext';
+import { MostrarDetalle } from './MostrarDetalle';
+
+// The three overlays above the main screen. They hold whatever sheet the controller names,
+// looked up in the sheets' registry; a sheet that has not been built yet shows an honest
+// placeholder instead of pretending.
+
+export const textoProximamente = 'Próximamente';
+
+export function HojaPendiente() {
+  const a = useAjustes();
+  return (
+    <View style={{ padding: 40, alignItems: 'center' }}>
+      <Text
+        accessibilityRole="text"
+        style={{ fontSize: a.textoMedio, color: a.colorTextoCabecera, textAlign: 'center' }}
+      >
+        {textoProximamente}
+      </Text>
+    </View>
+  );
+}
+
+/** Each overlay's open flag and the visibility it is heading for. */
+type EstadoCapas = Pick<
+  EstadoHoy,
+  | 'mostrarOpciones'
+  | 'mostrarOpcionesX'
+  | 'mostrarVistaMapa'
+  | 'mostrarVistaMapaX'
+  | 'mostrarDetalle'
+  | 'mostrarDetalleX'
+>;
+
+const mayusculaInicial = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
+
+type Capa = {
+  clave: string;
+  presente: boolean;
+  /** The visibility it is heading for: 0 while it fades out on its way to being removed. */
+  destino: 0 | 1;
+  opacidad: Animated.Value | number;
+  titulo: string;
+  showTop: boolean;
+  contenido: ReactNode;
+  cerrar: () => void;
+};
+
+export function MainOverlays({
+  estado,
+  alturaPantalla,
+  opacidades,
+  hojas = hojasRegistradas,
+  ocultarOpciones,
+  ocultarVistaMapa,
+  ocultarDetalle,
+}: {
+  estado: EstadoCapas & Pick<EstadoHoy, 'detalle' | 'detalleTitulo' | 'detalleShowTop' | 'filtro'>;
+  alturaPantalla: number;
+  opacidades: {
+    mostrarOpcionesX: Animated.Value | number;
+    mostrarVistaMapaX: Animated.Value | number;
+    mostrarDetalleX: Animated.Value | number;
+  };
+  /** The sheets by name; the registry's unless a test hands its own. */
+  hojas?: HojasRegistradas;
+  ocultarOpciones: () => void;
+  ocultarVistaMapa: () => void;
+  ocultarDetalle: () => void;
+}) {
+  const a = useAjustes();
+  const hoja = (nombre: NombreHoja | undefined, d: Detalle) => {
+    const dibujar = nombre ? hojas[nombre] : undefined;
+    return dibujar ? dibujar(d) : <HojaPendiente />;
+  };
+  const capas: Capa[] = [
+    {
+      clave: 'opciones',
+      presente: estado.mostrarOpciones,
+      destino: estado.mostrarOpcionesX,
+      opacidad: opacidades.mostrarOpcionesX,
+      titulo: 'Opciones',
+      showTop: false,
+      contenido: hoja('opciones', null),
+      cerrar: ocultarOpciones,
+    },
+    {
+      clave: 'mapa',
+      presente: estado.mostrarVistaMapa,
+      destino: estado.mostrarVistaMapaX,
+      opacidad: opacidades.mostrarVistaMapaX,
+      titulo: mayusculaInicial(estado.filtro),
+      showTop: false,
+      contenido: hoja('mapa', null),
+      cerrar: ocultarVistaMapa,
+    },
+    {
+      clave: 'detalle',
+      presente: estado.mostrarDetalle,
+      destino: estado.mostrarDetalleX,
+      opacidad: opacidades.mostrarDetalleX,
+      titulo: estado.detalleTitulo,
+      showTop: estado.detalleShowTop,
+      contenido: hoja(estado.detalle?.hoja, estado.detalle),
+      cerrar: () => ocultarDetalle(),
+    },
+  ];
+  const dibujadas = capas.filter((c) => c.presente);
+  const arriba = capaArriba(dibujadas);
+  return (
+    <>
+      {dibujadas.map((c) => {
+        // An overlay on its way out stays drawn for its fade, but taps and the screen reader
+        // already reach what lies beneath it. The top open overlay is the only one the screen
+        // reader reaches: the ones it covers are hidden from it like the main screen.
+        const oculta = c.destino === 0 || c !== arriba;
+        return (
+          <Animated.View
+            key={c.clave}
+            testID={`capa-${c.clave}`}
+            accessibilityViewIsModal={c === arriba}
+            accessibilityElementsHidden={oculta}
+            importantForAccessibility={oculta ? 'no-hide-descendants' : 'auto'}
+            aria-hidden={oculta}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: a.anchoPantalla,
+              height: alturaPantalla,
+              backgroundColor: a.colorFondoPantalla,
+              opacity: c.opacidad,
+              pointerEvents: c.destino === 0 ? 'none' : 'auto',
+            }}
+          >
+            <MostrarDetalle
+              componente={c.contenido}
+              titulo={c.titulo}
+              showTop={c.showTop}
+              cerrar={c.cerrar}
+            />
+          </Animated.View>
+        );
+      })}
+    </>
+  );
+}
+
+/** The highest overlay that is open and not on its way out, if any. */
+function capaArriba<T extends { destino: 0 | 1 }>(dibujadas: readonly T[]): T | undefined {
+  return [...dibujadas].reverse().find((c) => c.destino === 1);
+}
+
+/** Whether an open overlay covers the main screen, which the screen reader must then skip. */
+export function pantallaCubierta(estado: EstadoCapas): boolean {
+  return (
+    (estado.mostrarOpciones && estado.mostrarOpcionesX === 1) ||
+    (estado.mostrarVistaMapa && estado.mostrarVistaMapaX === 1) ||
+    (estado.mostrarDetalle && estado.mostrarDetalleX === 1)
+  );
+}
