@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import opentype from 'opentype.js';
+import { parse } from 'opentype.js';
 import { redesListadas } from '../../sheets/redes/redes';
 import mapa from '../../Customize/assets/iconos.json';
 import { glifos, puntoDe, resolverGlifo } from './Icono';
@@ -10,7 +10,7 @@ import { glifos, puntoDe, resolverGlifo } from './Icono';
 
 const raiz = path.join(__dirname, '..', '..');
 const datos = fs.readFileSync(path.join(raiz, 'Customize', 'assets', 'iconos.ttf'));
-const fuente = opentype.parse(datos.buffer.slice(datos.byteOffset, datos.byteOffset + datos.byteLength));
+const fuente = parse(datos.buffer.slice(datos.byteOffset, datos.byteOffset + datos.byteLength));
 
 /** The glyph the font draws at a code point, if it has one with an outline. */
 function trazo(punto: number) {
