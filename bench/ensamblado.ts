@@ -25,6 +25,16 @@ const mediana = (xs: number[]) => {
   return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
 };
 
+// With node's --expose-gc (as `npm run bench` runs it), the heap is collected before each timed
+// part, so that one side does not pay for the garbage the other left.
+const gc = (globalThis as { gc?: () => void }).gc;
+const recoger = async () => {
+  if (!gc) return;
+  gc();
+  // The collector's sweeping goes on in the background for a moment.
+  await new Promise((r) => setTimeout(r, 20));
+};
+
 // ---- the plain loop: the same steps written without the app's helpers ----
 
 type Plano = {
@@ -210,11 +220,14 @@ async function medir(eventos: number, repeticiones: number): Promise<FigurasEnsa
     // A fresh controller: no day cache, the file is read anew.
     const banco = montarBanco();
     banco.servidor.dias[fecha] = respuesta;
+    await recoger();
     const t0 = performance.now();
     const dia = await banco.hoy.filterDay(fecha, posicion.latitude, posicion.longitude);
     if (!dia) throw new Error('el día no se montó');
     ensamblarApp(dia as never, banco.hoy.esFavorito);
     const t1 = performance.now();
+    await recoger();
+    const t1b = performance.now();
     const planos = leerPlano(texto);
     ensamblarPlano(planos, posicion.latitude, posicion.longitude);
     const t2 = performance.now();
@@ -222,11 +235,13 @@ async function medir(eventos: number, repeticiones: number): Promise<FigurasEnsa
     // The plain loop starts from copies of the same records in the same order (sorted for the
     // first position), so both sorts have the same work to do.
     const mismos = comoPlano(dia.events);
+    await recoger();
     const t3 = performance.now();
     const otra = await banco.hoy.filterDay(fecha, otraPosicion.latitude, otraPosicion.longitude);
     if (!otra) throw new Error('el día no se montó');
     ensamblarApp(otra as never, banco.hoy.esFavorito);
     const t4 = performance.now();
+    await recoger();
     const t5 = performance.now();
     ensamblarPlano(mismos, otraPosicion.latitude, otraPosicion.longitude);
     const t6 = performance.now();
@@ -235,7 +250,7 @@ async function medir(eventos: number, repeticiones: number): Promise<FigurasEnsa
     // The first two runs warm the JIT and are not counted.
     if (i >= 2) {
       completo.push(t1 - t0);
-      completoPlano.push(t2 - t1);
+      completoPlano.push(t2 - t1b);
       ensamblado.push(t4 - t3);
       ensambladoPlano.push(t6 - t5);
     }
@@ -259,7 +274,7 @@ export async function bancoEnsamblado(): Promise<FigurasEnsamblado[]> {
   for (const [n, rep] of [
     [500, 21],
     [2000, 15],
-    [5000, 9],
+    [5000, 15],
   ] as const) {
     const r = await medir(n, rep);
     figuras.push(r);

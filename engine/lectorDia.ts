@@ -43,7 +43,12 @@ class Lectura {
   }
 
   texto(r: Registro, clave: string, donde: string): string | undefined {
-    const v = r[clave];
+    return this.textoDe(r[clave], clave, donde);
+  }
+
+  // The value is handed in, read by its own key name where the caller knows it: a read by a
+  // key held in a variable is several times slower on a long day.
+  textoDe(v: unknown, clave: string, donde: string): string | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'string') return v;
     if (typeof v === 'number' && Number.isFinite(v)) {
@@ -55,7 +60,10 @@ class Lectura {
   }
 
   direccion(r: Registro, clave: string, donde: string): string | undefined {
-    const v = r[clave];
+    return this.direccionDe(r[clave], clave, donde);
+  }
+
+  direccionDe(v: unknown, clave: string, donde: string): string | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'string' && v !== '') return v;
     this.anotar(`${donde}.${clave}`, typeof v === 'string' ? 'es un texto vacío' : 'no es un texto');
@@ -132,26 +140,26 @@ class Lectura {
     // the order of this literal, which is also the order of the problems noted.
     const evento: Evento = {
       id,
-      title: this.texto(e, 'title', donde),
-      tipo: this.texto(e, 'tipo', donde),
-      description: this.texto(e, 'description', donde),
-      link: this.direccion(e, 'link', donde),
-      eventLocation: this.texto(e, 'eventLocation', donde),
-      addressLocality: this.texto(e, 'addressLocality', donde),
-      audience: this.texto(e, 'audience', donde),
+      title: this.textoDe(e.title, 'title', donde),
+      tipo: this.textoDe(e.tipo, 'tipo', donde),
+      description: this.textoDe(e.description, 'description', donde),
+      link: this.direccionDe(e.link, 'link', donde),
+      eventLocation: this.textoDe(e.eventLocation, 'eventLocation', donde),
+      addressLocality: this.textoDe(e.addressLocality, 'addressLocality', donde),
+      audience: this.textoDe(e.audience, 'audience', donde),
       location: this.coordenadas(e, donde),
-      metro: this.texto(e, 'metro', donde),
-      cercanias: this.texto(e, 'cercanias', donde),
-      transportePreferente: this.texto(e, 'transportePreferente', donde),
-      foto: this.direccion(e, 'foto', donde),
-      map: this.direccion(e, 'map', donde),
-      mapEmbed: this.direccion(e, 'mapEmbed', donde),
-      share: this.direccion(e, 'share', donde),
+      metro: this.textoDe(e.metro, 'metro', donde),
+      cercanias: this.textoDe(e.cercanias, 'cercanias', donde),
+      transportePreferente: this.textoDe(e.transportePreferente, 'transportePreferente', donde),
+      foto: this.direccionDe(e.foto, 'foto', donde),
+      map: this.direccionDe(e.map, 'map', donde),
+      mapEmbed: this.direccionDe(e.mapEmbed, 'mapEmbed', donde),
+      share: this.direccionDe(e.share, 'share', donde),
       docs: this.enlaces(e.docs, donde, 'docs'),
       price: this.precio(e, donde),
       featured: this.destacado(e, donde),
-      categoryName: this.texto(e, 'categoryName', donde),
-      category: this.texto(e, 'category', donde),
+      categoryName: this.textoDe(e.categoryName, 'categoryName', donde),
+      category: this.textoDe(e.category, 'category', donde),
       distancia: -1,
     };
     return evento;
