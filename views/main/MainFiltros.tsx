@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import { ScrollView } from 'react-native';
 import { useAjustes } from '../AjustesContext';
 import { BotonFiltro } from '../controls/BotonFiltro';
@@ -50,6 +50,22 @@ export function MainFiltros({
   onLayout: () => void;
 }) {
   const a = useAjustes();
+  // The bar hides and comes back many times while the list scrolls; its pills stay the same
+  // elements then, so only the bar's place is drawn again.
+  const botones = useMemo(
+    () =>
+      pildoras.map((p, i) => (
+        // A category may share a name with a fixed pill: the position keeps keys apart.
+        <BotonFiltro
+          key={`${i}:${p.title}`}
+          title={p.title}
+          activado={p.activado}
+          more={p.more}
+          onPress={p.accion}
+        />
+      )),
+    [pildoras],
+  );
   return (
     <ScrollView
       ref={refFiltros}
@@ -76,16 +92,7 @@ export function MainFiltros({
         paddingHorizontal: 5,
       }}
     >
-      {pildoras.map((p, i) => (
-        // A category may share a name with a fixed pill: the position keeps keys apart.
-        <BotonFiltro
-          key={`${i}:${p.title}`}
-          title={p.title}
-          activado={p.activado}
-          more={p.more}
-          onPress={p.accion}
-        />
-      ))}
+      {botones}
     </ScrollView>
   );
 }

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -11,7 +12,9 @@ import {
 } from 'react';
 import {
   FlatList,
+  ScrollView,
   View,
+  type ScrollViewProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -117,6 +120,24 @@ function recordarElementos(dibujar: (info: ListRenderItemInfo<Fila>) => ReactEle
     }
     return elemento;
   };
+}
+
+/**
+ * The list's scroll view, whose scroll events reach the list as a transition: the rows the
+ * list mounts or drops as it moves are then drawn in slices between frames instead of in one
+ * long task inside the event. What the controller does with the event (a new page, the filter
+ * bar hidden or shown) still happens at once: its store updates are never deferred.
+ */
+function desplazadorSinPrisa(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return (
+    <ScrollView
+      {...props}
+      onScroll={
+        onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)))
+      }
+    />
+  );
 }
 
 type CeldaProps = ViewProps & { item: Fila; index: number; cellKey?: string };
@@ -253,6 +274,7 @@ function MainListaSinMemo({
       CellRendererComponent={Celda}
       initialNumToRender={filasIniciales}
       maxToRenderPerBatch={filasPorTanda}
+      renderScrollComponent={desplazadorSinPrisa}
       windowSize={pantallasMontadas}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={8}
