@@ -230,8 +230,7 @@ test('a card opens its sheet above the list; closing it brings the header back',
   const cerrar = p.getByRole('button', { name: 'Cerrar' });
   await cerrar.waitFor({ state: 'visible', ...espera });
   assert.ok(await p.getByRole('heading', { name: 'Evento de prueba 2' }).isVisible());
-  // The event detail is not built yet: the sheet says so rather than pretending.
-  assert.ok(await p.getByText('Próximamente').isVisible());
+  await p.getByRole('button', { name: 'Más información' }).waitFor({ state: 'visible', ...espera });
   // The list stays drawn beneath, but is out of the accessibility tree while the sheet is open.
   assert.equal(await tarjetas(p).count(), 0);
   await cerrar.click();

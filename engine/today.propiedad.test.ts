@@ -57,7 +57,19 @@ const escenario = fc.record({
   hora: fc.integer({ min: 0, max: 23 }),
 });
 
-type Accion = (hoy: Today, p: FakePlatform) => unknown;
+/** The user's latest choices of a date and of a place, as the actions make them. */
+type Elegido = { fecha?: string; lugar?: Posicion };
+type Accion = (hoy: Today, p: FakePlatform, elegido: Elegido) => unknown;
+
+const HOY = '2026-05-10';
+const AYER = '2026-05-09';
+const ULTIMO = '2026-06-09';
+
+/** The day a refresh lists for a chosen date, at an hour of HOY (yesterday only before 08:00). */
+function diaListable(fecha: string, hora: number): string {
+  if (fecha < HOY) return fecha === AYER && hora < 8 ? fecha : HOY;
+  return fecha > ULTIMO ? ULTIMO : fecha;
+}
 
 const fechaRelativa = fc.integer({ min: -3, max: 35 }).map((d) => {
   const f = new Date(2026, 4, 10 + d, 12);
@@ -65,10 +77,28 @@ const fechaRelativa = fc.integer({ min: -3, max: 35 }).map((d) => {
 });
 
 const accion: fc.Arbitrary<[string, Accion]> = fc.oneof(
-  fechaRelativa.map((f): [string, Accion] => [`nuevaFecha ${f}`, (h) => h.nuevaFecha(f)]),
+  fechaRelativa.map((f): [string, Accion] => [
+    `nuevaFecha ${f}`,
+    (h, _p, e) => {
+      e.fecha = f;
+      return h.nuevaFecha(f);
+    },
+  ]),
   fc.constantFrom<[string, Accion]>(
-    ['nuevaPosicion sol', (h) => h.nuevaPosicion(sol)],
-    ['nuevaPosicion yo', (h) => h.nuevaPosicion(yo)],
+    [
+      'nuevaPosicion sol',
+      (h, _p, e) => {
+        e.lugar = sol;
+        return h.nuevaPosicion(sol);
+      },
+    ],
+    [
+      'nuevaPosicion yo',
+      (h, _p, e) => {
+        e.lugar = yo;
+        return h.nuevaPosicion(yo);
+      },
+    ],
     ['retry', (h) => h.retry()],
     ['gratis', (h) => h.cambiarFiltro('gratis')],
     ['filtro A', (h) => h.cambiarFiltro('A')],
@@ -110,7 +140,7 @@ const paso = fc.tuple(accion, fc.integer({ min: 0, max: 8000 }));
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
-it('random actions against random outcomes never throw, never overlap refreshes, and come to rest', async () => {
+it('random actions against random outcomes never throw, never overlap refreshes, and come to rest on the latest choices', async () => {
   await fc.assert(
     fc.asyncProperty(escenario, fc.array(paso, { maxLength: 25 }), async (e, pasos) => {
       jest.clearAllTimers();
@@ -140,7 +170,7 @@ it('random actions against random outcomes never throw, never overlap refreshes,
       // A refresh that starts while another holds the flag is two refreshes at once.
       let enCurso = false;
       let solapes = 0;
-      Object.defineProperty(b.hoy, 'actualizandoDatos', {
+      Object.defineProperty(b.hoy['ctx'].refresco, 'actualizando', {
         get: () => enCurso,
         set: (v: boolean) => {
           if (v && enCurso) solapes++;
@@ -152,10 +182,12 @@ it('random actions against random outcomes never throw, never overlap refreshes,
         if (r instanceof Promise) r.catch((err) => errores.push(err));
       };
 
+      const elegido: Elegido = {};
+      const fechaInicial = b.hoy.getState().fecha;
       vigilar(b.hoy.start());
       for (const [[, hacer], espera] of pasos) {
         try {
-          vigilar(hacer(b.hoy, p));
+          vigilar(hacer(b.hoy, p, elegido));
         } catch (err) {
           errores.push(err);
         }
@@ -170,7 +202,20 @@ it('random actions against random outcomes never throw, never overlap refreshes,
       expect(palabrasStatus).toContain(s.status);
       expect(palabrasCargando).not.toContain(s.status);
       expect(Array.isArray(s.actual.events)).toBe(true);
+
+      // The date on show is the last one chosen, as a refresh lists it, or as chosen when
+      // that refresh failed before listing it.
+      const fecha = elegido.fecha ?? fechaInicial;
+      expect([fecha, diaListable(fecha, e.hora)]).toContain(s.fecha);
+      // The place in use is the last one picked, on screen and in the store alike.
+      if (elegido.lugar) {
+        expect(s.location.nombre).toBe(elegido.lugar.nombre);
+        if (elegido.lugar.coords) expect(s.location.coords).toEqual(elegido.lugar.coords);
+        if (!e.fallarEscritura) {
+          expect(JSON.parse(p.store.datos.get('location') ?? 'null')).toEqual(elegido.lugar);
+        }
+      }
     }),
-    { numRuns: 60 },
+    { numRuns: 200 },
   );
 }, 120_000);

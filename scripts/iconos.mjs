@@ -8,7 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import opentype from 'opentype.js';
+import { Buffer } from 'node:buffer';
+import { Font, Glyph, Path, loadSync } from 'opentype.js';
 
 const require = createRequire(import.meta.url);
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -98,7 +99,7 @@ const PRIMER_PUNTO = 0xe000;
 
 function cargar(clave) {
   const f = fuentes[clave];
-  const fuente = opentype.loadSync(path.join(iconos, 'Fonts', f.fichero));
+  const fuente = loadSync(path.join(iconos, 'Fonts', f.fichero));
   if (fuente.unitsPerEm !== LADO) throw new Error(`${f.fichero}: ${fuente.unitsPerEm} unidades por em`);
   const mapa = JSON.parse(fs.readFileSync(path.join(iconos, 'glyphmaps', f.mapa), 'utf8'));
   return { fuente, mapa, subir: f.subir };
@@ -106,7 +107,7 @@ function cargar(clave) {
 
 /** The outline moved by (dx, dy), as a new path. */
 function desplazada(origen, dx, dy) {
-  const p = new opentype.Path();
+  const p = new Path();
   for (const c of origen.commands) {
     const n = { ...c };
     for (const [x, y] of [
@@ -124,11 +125,11 @@ function desplazada(origen, dx, dy) {
 
 export function construir() {
   const cargadas = Object.fromEntries(Object.keys(fuentes).map((k) => [k, cargar(k)]));
-  const vacio = new opentype.Glyph({
+  const vacio = new Glyph({
     name: '.notdef',
     unicode: 0,
     advanceWidth: LADO,
-    path: new opentype.Path(),
+    path: new Path(),
   });
   const salida = [vacio];
   const puntos = {};
@@ -142,11 +143,11 @@ export function construir() {
     const dx = Math.round((LADO - g.advanceWidth) / 2);
     const unicode = PRIMER_PUNTO + i;
     salida.push(
-      new opentype.Glyph({ name: nombre, unicode, advanceWidth: LADO, path: desplazada(g.path, dx, subir) }),
+      new Glyph({ name: nombre, unicode, advanceWidth: LADO, path: desplazada(g.path, dx, subir) }),
     );
     puntos[nombre] = unicode;
   });
-  const fuente = new opentype.Font({
+  const fuente = new Font({
     familyName: 'vididiv-iconos',
     styleName: 'Regular',
     unitsPerEm: LADO,

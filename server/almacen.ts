@@ -24,6 +24,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   app_version TEXT NOT NULL,
   visto_en INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_por_visto ON tokens (visto_en);
 CREATE TABLE IF NOT EXISTS suscripciones (
   token TEXT NOT NULL REFERENCES tokens(token),
   clave TEXT NOT NULL,
@@ -63,6 +64,12 @@ export function abrirAlmacen(fichero: string, ahora: () => number = Date.now) {
      ON CONFLICT (token, clave) DO UPDATE SET valor = excluded.valor, cambiado_en = excluded.cambiado_en`,
   );
   const leerSuscripciones = db.prepare(`SELECT clave, valor FROM suscripciones WHERE token = ?`);
+  const borrarSuscripcionesViejas = db.prepare(
+    `DELETE FROM suscripciones WHERE token IN (SELECT token FROM tokens WHERE visto_en < ?)`,
+  );
+  const borrarTokensViejos = db.prepare(`DELETE FROM tokens WHERE visto_en < ?`);
+  const contarTokens = db.prepare(`SELECT COUNT(*) AS n FROM tokens`);
+  const contarFavoritos = db.prepare(`SELECT COUNT(*) AS n FROM favoritos`);
 
   const cuenta = (fecha: string, id: string) =>
     (leerCuenta.get(fecha, id) as { cuenta: number } | undefined)?.cuenta ?? 0;
@@ -95,6 +102,14 @@ export function abrirAlmacen(fichero: string, ahora: () => number = Date.now) {
       const filas = leerSuscripciones.all(token) as { clave: ClaveSuscripcion; valor: number }[];
       return Object.fromEntries(filas.map((f) => [f.clave, f.valor === 1]));
     },
+    /** Forgets every token last registered before `antesDe`, with its choices; gives how many. */
+    purgarTokens: db.transaction((antesDe: number): number => {
+      borrarSuscripcionesViejas.run(antesDe);
+      return borrarTokensViejos.run(antesDe).changes;
+    }),
+    cuantosTokens: () => (contarTokens.get() as { n: number }).n,
+    /** Rows of the favourites table: what the reports have made it hold. */
+    cuantosFavoritos: () => (contarFavoritos.get() as { n: number }).n,
     cerrar: () => db.close(),
   };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { customization } from '../Customize/customization';
 import { crearAjustes } from '../config/ajustes';
 import { bloqueDeEstaBuild } from '../config/build';
+import { leerDia } from '../engine/lectorDia';
 import {
   direccionDia,
   direccionMagazine,
@@ -77,8 +78,10 @@ afterEach(async () => {
 describe('day files', () => {
   it('serves the file at the very address the app builds, also with a query after an empty load', async () => {
     const url = await direccionDia(s.url, HOY, reglaApp, sha256);
-    const fuente = fuenteDePrueba().dias[HOY];
-    expect(await pedirDia(red, url, 4000)).toEqual({ tipo: 'ok', json: fuente });
+    const r0 = await pedirDia(red, url, 4000);
+    expect(r0.tipo).toBe('ok');
+    // The app reads exactly the day of the source.
+    expect(leerDia(r0.tipo === 'ok' ? r0.json : null)).toEqual(leerDia(fuenteDePrueba().dias[HOY]));
     const conConsulta = await direccionDia(s.url, VACIO, reglaApp, sha256, 0.8125);
     expect(conConsulta).toMatch(/\?0\.8125$/);
     expect(await pedirDia(red, conConsulta, 4000)).toEqual({ tipo: 'ok', json: { events: [] } });
@@ -144,7 +147,7 @@ describe('favourite reports', () => {
       ['add', HOY, 'e1', 1],
       ['add', HOY, 'e1', 2],
       ['add', HOY, 'e2', 1],
-      ['add', MANANA, 'e1', 1],
+      ['add', MANANA, 'm1', 1],
       ['del', HOY, 'e1', 1],
       ['del', HOY, 'e1', 0],
       ['del', HOY, 'e1', 0],
@@ -162,7 +165,7 @@ describe('favourite reports', () => {
       ]);
     }
     expect(s.almacen.cuentaFavorito(HOY, 'e2')).toBe(1);
-    expect(s.almacen.cuentaFavorito(MANANA, 'e1')).toBe(1);
+    expect(s.almacen.cuentaFavorito(MANANA, 'm1')).toBe(1);
   });
 });
 
@@ -219,7 +222,8 @@ describe('bad bodies', () => {
   const registro = { token: 'ExponentPushToken[t1]', os: 'android', appVersion: '1.4.16' };
   const cambio = { token: 'ExponentPushToken[t1]', key: 'daily', value: true };
   const json = (v: unknown) => JSON.stringify(v);
-  type Caso = [string, string, string, string?];
+  // Status 400 unless told: a body too large is 413, a form is 415 (the app only needs "not 2xx").
+  type Caso = [string, string, string, string?, number?];
   const casos: Caso[] = [
     // favourites: dates that are not real, ids of the wrong kind, missing or extra fields
     ...['2026-02-30', '2026-13-01', '26-03-14', '2026-3-14', '2026-03-14T00:00', '', 20260314].map(
@@ -237,8 +241,14 @@ describe('bad bodies', () => {
     ['/favorites/add/', 'JSON roto', '{"date": "2026-03-14", "id": '],
     ['/favorites/add/', 'vacío', ''],
     ['/favorites/add/', 'texto plano', json(bien), 'text/plain'],
-    ['/favorites/add/', 'formulario', 'date=2026-03-14&id=e1', 'application/x-www-form-urlencoded'],
-    ['/favorites/add/', 'demasiado grande', json({ ...bien, relleno: 'x'.repeat(5000) })],
+    ['/favorites/add/', 'formulario', 'date=2026-03-14&id=e1', 'application/x-www-form-urlencoded', 415],
+    [
+      '/favorites/add/',
+      'demasiado grande',
+      json({ ...bien, relleno: 'x'.repeat(5000) }),
+      'application/json',
+      413,
+    ],
     // registrations
     ...[
       { ...registro, token: '' },
@@ -265,14 +275,14 @@ describe('bad bodies', () => {
     ].map((cuerpo): Caso => ['/tokens/push/config', 'cambio', json(cuerpo)]),
   ];
 
-  it('answers each with 400 and a short JSON error, and changes nothing', async () => {
+  it('answers each with a 4xx and a short JSON error, and changes nothing', async () => {
     await post(s.url, '/favorites/add/', bien);
     await post(s.url, '/tokens/push/', registro);
     await post(s.url, '/tokens/push/config', { ...cambio, value: false });
 
-    for (const [ruta, que, cuerpo, tipo] of casos) {
+    for (const [ruta, que, cuerpo, tipo, status = 400] of casos) {
       const r = await pedir(s.url, ruta, cuerpo, tipo);
-      expect([ruta, que, cuerpo.slice(0, 80), r.status]).toEqual([ruta, que, cuerpo.slice(0, 80), 400]);
+      expect([ruta, que, cuerpo.slice(0, 80), r.status]).toEqual([ruta, que, cuerpo.slice(0, 80), status]);
       expect(r.json).toEqual(expect.objectContaining({ error: expect.any(String) }));
       expect(r.texto.length).toBeLessThan(400);
     }

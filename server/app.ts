@@ -1,118 +1,50 @@
-import fs from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { leerDia } from '../engine/lectorDia';
-import { diaVacio, type DiaFichero } from '../engine/tipos';
+import { formatDate, sumarDias } from '../config/fechas';
+import { diaVacio } from '../engine/tipos';
 import { abrirAlmacen, type Almacen, type ClaveSuscripcion } from './almacen';
-import { paginaEmbed } from './embed';
 import {
-  LIMITE_CUERPO,
-  PATRON_CATEGORIA,
-  PATRON_FECHA,
-  PATRON_GRADOS,
-  PATRON_ID,
-  PATRON_SLUG,
-  PATRON_TOKEN,
-  PATRON_VERSION,
-} from './formatos';
-import { POLITICA_PAGINA } from './html';
-import { eventosDelMapa, leerSegmento, paginaMapa } from './mapa';
+  CACHE_FOTO_SEGUNDOS,
+  CACHE_INMUTABLE,
+  CACHE_SIN_GUARDAR,
+  origenDe,
+  politicaPagina,
+  politicaWeb,
+} from './cabeceras';
+import { paginaEmbed } from './embed';
+import { esquemas } from './esquemas';
+import { LIMITE_CUERPO } from './formatos';
+import { eventosDelMapa, GUION, leerSegmento, paginaMapa } from './mapa';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import type { OpcionesServidor } from './opciones';
+import { crearPublicados } from './publicados';
+import { enviarPagina, enviarPublicado, noEncontrado } from './respuestas';
 
 // The build's data server: the published files, the three reports the app sends, the map
 // pages and the pictures. Every input is checked by a schema before a handler sees it; a bad
-// one gets 400 and a short JSON error and touches nothing.
-
-const fecha = { type: 'string', format: 'fecha', pattern: PATRON_FECHA };
-const ID_LISTA = PATRON_ID.slice(1, -1);
-
-const esquemas = {
-  favorito: {
-    type: 'object',
-    required: ['date', 'id'],
-    additionalProperties: false,
-    properties: { date: fecha, id: { type: 'string', pattern: PATRON_ID } },
-  },
-  registro: {
-    type: 'object',
-    required: ['token', 'os', 'appVersion'],
-    additionalProperties: false,
-    properties: {
-      token: { type: 'string', pattern: PATRON_TOKEN },
-      os: { type: 'string', pattern: '^[a-z]{1,16}$' },
-      appVersion: { type: 'string', pattern: PATRON_VERSION },
-    },
-  },
-  suscripcion: {
-    type: 'object',
-    required: ['token', 'key', 'value'],
-    additionalProperties: false,
-    properties: {
-      token: { type: 'string', pattern: PATRON_TOKEN },
-      key: { type: 'string', enum: ['magazine', 'daily'] },
-      value: { type: 'boolean' },
-    },
-  },
-  slug: {
-    type: 'object',
-    required: ['slug'],
-    properties: { slug: { type: 'string', pattern: PATRON_SLUG } },
-  },
-  mapaParams: {
-    type: 'object',
-    required: ['fecha', 'segmento'],
-    properties: { fecha, segmento: { type: 'string', pattern: PATRON_CATEGORIA } },
-  },
-  mapaQuery: {
-    type: 'object',
-    properties: {
-      mode: { type: 'string', enum: ['light', 'dark'] },
-      ids: { type: 'string', maxLength: 20000, pattern: `^(${ID_LISTA}(,${ID_LISTA})*)?$` },
-    },
-  },
-  grados: {
-    type: 'object',
-    required: ['lat', 'lon'],
-    properties: {
-      lat: { type: 'string', pattern: PATRON_GRADOS },
-      lon: { type: 'string', pattern: PATRON_GRADOS },
-    },
-  },
-} as const;
-
-const noEncontrado = { error: 'no encontrado' };
+// one gets a 4xx and a short JSON error and touches nothing. Writes are limited per client
+// address, and a favourite counts only for an event that is published for an open day.
 
 const DIA = /^full-(\d{4}-\d{2}-\d{2})-[0-9a-f]{64}-\d+\.json$/;
 
-/** The published day file of `fecha` as text, or null when there is none. */
-export async function leerFicheroDia(carpeta: string, fecha: string): Promise<string | null> {
-  if (!esFechaReal(fecha)) return null;
-  return leerSiExiste(path.join(carpeta, await nombreDia(fecha)));
-}
+const POLITICA_MAPA = politicaPagina(GUION);
+const POLITICA_EMBED = politicaPagina();
 
-async function leerSiExiste(fichero: string): Promise<string | null> {
-  try {
-    return await fs.readFile(fichero, 'utf8');
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw e;
-  }
-}
+/** Bundle and assets of the web build carry a 32-digit digest in their names. */
+const CON_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
-async function diaPublicado(carpeta: string, fecha: string): Promise<DiaFichero> {
-  const texto = await leerFicheroDia(carpeta, fecha);
-  if (texto === null) return diaVacio();
-  try {
-    return leerDia(JSON.parse(texto));
-  } catch {
-    return diaVacio();
-  }
-}
+// Errors that keep their own status: the app only needs "not 2xx", an operator reads the code.
+const MENSAJES_4XX: Record<number, string> = {
+  413: 'cuerpo demasiado grande',
+  415: 'tipo de contenido no admitido',
+  429: 'demasiadas escrituras seguidas; espera un poco',
+};
 
 const enRango = (texto: string, limite: number) => {
   const v = Number(texto);
@@ -120,44 +52,62 @@ const enRango = (texto: string, limite: number) => {
 };
 
 // A Fastify instance is thenable, so it travels inside a record rather than as a promise's value.
-export type Servidor = { app: FastifyInstance; almacen: Almacen };
+export type Servidor = {
+  app: FastifyInstance;
+  almacen: Almacen;
+  /** Forgets the push tokens not seen for the configured time; runs on its own every hour. */
+  purgarTokens: () => number;
+};
 
 /** Builds the server (not yet listening). Closing `app` closes the store. */
 export async function crearServidor(opciones: OpcionesServidor): Promise<Servidor> {
+  const ahora = opciones.ahora ?? Date.now;
   const app = Fastify({
     logger: opciones.log === false ? false : { level: opciones.log },
     bodyLimit: LIMITE_CUERPO,
     forceCloseConnections: opciones.cierreInmediato === true ? true : 'idle',
+    trustProxy: opciones.detrasDeProxy,
     ajv: {
       // Values are taken as sent: "true" is not a boolean and 5 is not an id.
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },
     },
   });
-  const almacen = abrirAlmacen(path.join(opciones.carpetaDatos, 'vididiv.sqlite'));
-  app.addHook('onClose', async () => almacen.cerrar());
-  const publicada = opciones.carpetaPublicada;
+  const almacen = abrirAlmacen(path.join(opciones.carpetaDatos, 'vididiv.sqlite'), ahora);
+  const purgarTokens = () => almacen.purgarTokens(ahora() - opciones.caducidadTokensMs);
+  purgarTokens();
+  const cadaHora = setInterval(purgarTokens, 3_600_000);
+  cadaHora.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(cadaHora);
+    almacen.cerrar();
+  });
+  const publicados = crearPublicados(opciones.carpetaPublicada);
   const admins = new Set(opciones.tokensAdmin);
+
+  app.addHook('onSend', async (_peticion, respuesta) => {
+    respuesta.header('x-content-type-options', 'nosniff');
+  });
 
   app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
     const status = error.statusCode ?? 500;
-    if (error.validation || (status >= 400 && status < 500)) {
+    if (error.validation || status === 400) {
       return respuesta.code(400).send({ error: 'petición no válida', detalle: error.message });
+    }
+    if (status > 400 && status < 500) {
+      return respuesta.code(status).send({ error: MENSAJES_4XX[status] ?? 'petición no válida' });
     }
     peticion.log.error(error);
     return respuesta.code(500).send({ error: 'error interno' });
   });
   app.setNotFoundHandler((_peticion, respuesta) => respuesta.code(404).send(noEncontrado));
 
+  // Pages, the web build and small JSON answers are compressed on the way out; published files
+  // come already compressed from memory and pass untouched.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+
   // Pictures: the handlers name the file themselves from a checked stem.
   await app.register(fastifyStatic, { root: opciones.carpetaRecursos, serve: false });
-
-  const enviarJson = (respuesta: import('fastify').FastifyReply, texto: string | null) =>
-    texto === null
-      ? respuesta.code(404).send(noEncontrado)
-      : respuesta
-          .type('application/json; charset=utf-8')
-          .header('cache-control', 'public, max-age=60')
-          .send(texto);
+  const foto = { maxAge: CACHE_FOTO_SEGUNDOS * 1000 };
 
   app.get<{ Params: { resto: string } }>('/full-:resto', async (peticion, respuesta) => {
     const nombre = `full-${peticion.params.resto}`;
@@ -165,51 +115,81 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     // Only the exact name the app derives for that date is served: a wrong digest is a 404.
     if (!m || !esFechaReal(m[1]) || (await nombreDia(m[1])) !== nombre)
       return respuesta.code(404).send(noEncontrado);
-    return enviarJson(respuesta, await leerSiExiste(path.join(publicada, nombre)));
+    return enviarPublicado(peticion, respuesta, await publicados.leer(nombre));
   });
 
   // Every stamp of the app's shape reads the one published magazine.
   app.get<{ Params: { sello: string } }>('/magazine-:sello', async (peticion, respuesta) => {
     if (!/^\d{14}\.json$/.test(peticion.params.sello)) return respuesta.code(404).send(noEncontrado);
-    return enviarJson(respuesta, await leerSiExiste(path.join(publicada, FICHERO_MAGAZINE)));
+    return enviarPublicado(peticion, respuesta, await publicados.leer(FICHERO_MAGAZINE));
   });
 
-  for (const accion of ['add', 'del'] as const) {
-    app.post<{ Body: { date: string; id: string } }>(
-      `/favorites/${accion}/`,
+  /** The published day of `fecha`, from memory; none is an empty day. */
+  const diaPublicado = async (fecha: string) => (await publicados.leer(await nombreDia(fecha))) ?? null;
+
+  // The writes, limited together per client address: one budget for all of them.
+  await app.register(async (escrituras) => {
+    await escrituras.register(fastifyRateLimit, {
+      global: true,
+      max: opciones.limiteEscrituras.maximo,
+      timeWindow: opciones.limiteEscrituras.ventanaMs,
+      // Addresses remembered at once; the oldest is forgotten first.
+      cache: 10_000,
+    });
+
+    /** Is `fecha` a day the app can show now: yesterday to the last selectable day? */
+    const diaAbierto = (fecha: string) => {
+      const hoy = formatDate(new Date(ahora()));
+      return fecha >= sumarDias(hoy, -1) && fecha <= sumarDias(hoy, opciones.diasAdelante);
+    };
+
+    escrituras.post<{ Body: { date: string; id: string } }>(
+      '/favorites/add/',
+      { schema: { body: esquemas.favorito } },
+      async (peticion, respuesta) => {
+        const { date, id } = peticion.body;
+        // Only what the publisher has put out can be counted: nothing else grows the table.
+        if (!diaAbierto(date)) return respuesta.code(400).send({ error: 'día sin publicar' });
+        const dia = await diaPublicado(date);
+        if (dia === null || !dia.ids().has(id)) {
+          return respuesta.code(400).send({ error: 'evento sin publicar' });
+        }
+        return { result: 'ok', count: almacen.sumarFavorito(date, id) };
+      },
+    );
+
+    // A removal stores nothing new: it lowers a count that exists, or answers 0.
+    escrituras.post<{ Body: { date: string; id: string } }>(
+      '/favorites/del/',
       { schema: { body: esquemas.favorito } },
       async (peticion) => {
         const { date, id } = peticion.body;
-        const count = accion === 'add' ? almacen.sumarFavorito(date, id) : almacen.restarFavorito(date, id);
-        return { result: 'ok', count };
+        return { result: 'ok', count: almacen.restarFavorito(date, id) };
       },
     );
-  }
 
-  app.post<{ Body: { token: string; os: string; appVersion: string } }>(
-    '/tokens/push/',
-    { schema: { body: esquemas.registro } },
-    async (peticion) => {
-      const { token, os, appVersion } = peticion.body;
-      almacen.registrarToken({ token, os, appVersion });
-      return { result: 'ok', admin: admins.has(token) };
-    },
-  );
+    escrituras.post<{ Body: { token: string; os: string; appVersion: string } }>(
+      '/tokens/push/',
+      { schema: { body: esquemas.registro } },
+      async (peticion) => {
+        const { token, os, appVersion } = peticion.body;
+        almacen.registrarToken({ token, os, appVersion });
+        return { result: 'ok', admin: admins.has(token) };
+      },
+    );
 
-  app.post<{ Body: { token: string; key: ClaveSuscripcion; value: boolean } }>(
-    '/tokens/push/config',
-    { schema: { body: esquemas.suscripcion } },
-    async (peticion, respuesta) => {
-      const { token, key, value } = peticion.body;
-      if (!almacen.guardarSuscripcion(token, key, value)) {
-        return respuesta.code(404).send({ error: 'token desconocido' });
-      }
-      return { result: 'ok' };
-    },
-  );
-
-  const html = (respuesta: import('fastify').FastifyReply, texto: string) =>
-    respuesta.type('text/html; charset=utf-8').header('content-security-policy', POLITICA_PAGINA).send(texto);
+    escrituras.post<{ Body: { token: string; key: ClaveSuscripcion; value: boolean } }>(
+      '/tokens/push/config',
+      { schema: { body: esquemas.suscripcion } },
+      async (peticion, respuesta) => {
+        const { token, key, value } = peticion.body;
+        if (!almacen.guardarSuscripcion(token, key, value)) {
+          return respuesta.code(404).send({ error: 'token desconocido' });
+        }
+        return { result: 'ok' };
+      },
+    );
+  });
 
   app.get<{
     Params: { fecha: string; segmento: string };
@@ -220,15 +200,14 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     async (peticion, respuesta) => {
       const { fecha: dia, segmento } = peticion.params;
       const filtro = leerSegmento(segmento, peticion.query.ids);
-      const eventos = eventosDelMapa(await diaPublicado(publicada, dia), filtro);
+      const publicado = await diaPublicado(dia);
+      const eventos = eventosDelMapa(publicado?.dia() ?? diaVacio(), filtro);
       const titulo =
         filtro.tipo === 'categoria'
           ? (eventos.find((e) => e.categoryName)?.categoryName ?? filtro.id)
           : filtro.tipo[0].toUpperCase() + filtro.tipo.slice(1);
-      return html(
-        respuesta,
-        paginaMapa({ fecha: dia, titulo, eventos, oscuro: peticion.query.mode === 'dark' }),
-      );
+      const pagina = paginaMapa({ fecha: dia, titulo, eventos, oscuro: peticion.query.mode === 'dark' });
+      return enviarPagina(peticion, respuesta, pagina, POLITICA_MAPA);
     },
   );
 
@@ -241,48 +220,60 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
         const lon = enRango(peticion.params.lon, 180);
         if (lat === null || lon === null)
           return respuesta.code(400).send({ error: 'coordenadas fuera de rango' });
-        return html(respuesta, paginaEmbed(lat, lon, oscuro));
+        return enviarPagina(peticion, respuesta, paginaEmbed(lat, lon, oscuro), POLITICA_EMBED);
       },
     );
     app.get<{ Params: { slug: string } }>(
       `/mapas/:slug${oscuro ? '/dark' : ''}`,
       { schema: { params: esquemas.slug } },
       (peticion, respuesta) =>
-        respuesta.sendFile(`mapas/${peticion.params.slug}${oscuro ? '-dark' : ''}.png`),
+        respuesta.sendFile(`mapas/${peticion.params.slug}${oscuro ? '-dark' : ''}.png`, foto),
     );
   }
 
   app.get<{ Params: { slug: string } }>(
     '/fotos/:slug/webp',
     { schema: { params: esquemas.slug } },
-    (peticion, respuesta) => respuesta.sendFile(`fotos/${peticion.params.slug}.webp`),
+    (peticion, respuesta) => respuesta.sendFile(`fotos/${peticion.params.slug}.webp`, foto),
   );
 
   app.get<{ Params: { fichero: string } }>(
     '/magazine-img/:fichero',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { fichero: { type: 'string', pattern: `${PATRON_SLUG.slice(0, -1)}\\.webp$` } },
-        },
-      },
-    },
-    (peticion, respuesta) => respuesta.sendFile(`magazine/${peticion.params.fichero}`),
+    { schema: { params: esquemas.imagenMagazine } },
+    (peticion, respuesta) => respuesta.sendFile(`magazine/${peticion.params.fichero}`, foto),
   );
 
   if (opciones.carpetaWeb && existsSync(opciones.carpetaWeb)) {
-    await app.register(fastifyStatic, { root: opciones.carpetaWeb, prefix: '/', decorateReply: false });
+    const aSolo = (lista: string[]) => lista.map(origenDe).filter((o): o is string => o !== null);
+    const politica = politicaWeb({
+      datos: aSolo(opciones.origenesWeb.datos),
+      mapa: aSolo(opciones.origenesWeb.mapa),
+    });
+    await app.register(fastifyStatic, {
+      root: opciones.carpetaWeb,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders(res, fichero) {
+        if (fichero.endsWith('.html')) {
+          res.setHeader('content-security-policy', politica);
+          res.setHeader('cache-control', CACHE_SIN_GUARDAR);
+        } else {
+          res.setHeader('cache-control', CON_DIGEST.test(fichero) ? CACHE_INMUTABLE : 'public, max-age=3600');
+        }
+      },
+    });
   }
 
-  return { app, almacen };
+  return { app, almacen, purgarTokens };
 }
 
 export type ServidorEnMarcha = Servidor & { url: string; cerrar: () => Promise<void> };
 
 /** Builds the server and starts listening; `url` is the base address to use ("http://host:port"). */
 export async function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEnMarcha> {
-  const { app, almacen } = await crearServidor(opciones);
+  const servidor = await crearServidor(opciones);
+  const { app } = servidor;
   try {
     await app.listen({ host: opciones.host, port: opciones.puerto });
   } catch (e) {
@@ -291,5 +282,5 @@ export async function iniciarServidor(opciones: OpcionesServidor): Promise<Servi
   }
   const direccion = app.server.address();
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : opciones.puerto;
-  return { url: `http://${opciones.host}:${puerto}`, app, almacen, cerrar: () => app.close() };
+  return { ...servidor, url: `http://${opciones.host}:${puerto}`, cerrar: () => app.close() };
 }

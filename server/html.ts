@@ -32,7 +32,3 @@ export const colores = (oscuro: boolean) =>
         borde: '#ffffff',
         destaca: '#f0a500',
       };
-
-/** Pages of this server load nothing from anywhere: no fonts, tiles or scripts from outside. */
-export const POLITICA_PAGINA =
-  "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:";

@@ -73,7 +73,7 @@ const pct = (v: number) => `${(v * 100).toFixed(3)}%`;
 
 // Runs in the page. Spreads markers that land on one another (one venue, many events) so each
 // stays tappable, and posts a tapped event's id to whoever shows the page.
-const GUION = `
+export const GUION = `
 (function () {
   var lienzo = document.getElementById('lienzo');
   var aviso = document.getElementById('seleccion');

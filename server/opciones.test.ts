@@ -1,6 +1,14 @@
 import path from 'node:path';
 
-import { listaTokens, opcionesDesdeEntorno, opcionesPorDefecto } from './opciones';
+import { crearAjustes } from '../config/ajustes';
+import { bloqueDeEstaBuild } from '../config/build';
+import {
+  listaTokens,
+  opcionesDesdeEntorno,
+  opcionesPorDefecto,
+  opcionesPublicadorDesdeEntorno,
+  opcionesPublicadorPorDefecto,
+} from './opciones';
 
 describe('settings from the environment', () => {
   it('binds 127.0.0.1:8080 and logs nothing when nothing is set', () => {
@@ -18,7 +26,13 @@ describe('settings from the environment', () => {
       VIDIDIV_ASSETS_DIR: '/srv/recursos',
       VIDIDIV_ADMIN_TOKENS: 'ExponentPushToken[a], ExponentPushToken[b],,',
       VIDIDIV_LOG: 'info',
+      VIDIDIV_WRITE_LIMIT: '20',
+      VIDIDIV_WRITE_WINDOW_S: '10',
+      VIDIDIV_TRUST_PROXY: '1',
+      VIDIDIV_TOKEN_DAYS: '90',
+      VIDIDIV_WEB_ORIGINS: 'https://espejo.vididiv.example/ruta, http://127.0.0.1:9000',
     });
+    const d = opcionesPorDefecto();
     expect(o).toEqual({
       host: '127.0.0.2',
       puerto: 9001,
@@ -29,10 +43,48 @@ describe('settings from the environment', () => {
       carpetaRecursos: '/srv/recursos',
       tokensAdmin: ['ExponentPushToken[a]', 'ExponentPushToken[b]'],
       log: 'info',
+      limiteEscrituras: { maximo: 20, ventanaMs: 10_000 },
+      detrasDeProxy: true,
+      caducidadTokensMs: 90 * 86_400_000,
+      diasAdelante: 30,
+      origenesWeb: {
+        datos: [...d.origenesWeb.datos, 'https://espejo.vididiv.example', 'http://127.0.0.1:9000'],
+        mapa: [...d.origenesWeb.mapa, 'https://espejo.vididiv.example', 'http://127.0.0.1:9000'],
+      },
     });
     expect(opcionesDesdeEntorno({ VIDIDIV_DATA_DIR: 'd', VIDIDIV_PUBLIC_DIR: 'p' }).carpetaPublicada).toBe(
       path.resolve('p'),
     );
+  });
+
+  it.each([
+    ['VIDIDIV_WRITE_LIMIT', '0'],
+    ['VIDIDIV_WRITE_LIMIT', 'mucho'],
+    ['VIDIDIV_WRITE_WINDOW_S', '1.5'],
+    ['VIDIDIV_TOKEN_DAYS', '-3'],
+    ['VIDIDIV_WEB_ORIGINS', 'ftp://x.example'],
+    ['VIDIDIV_WEB_ORIGINS', 'no es una dirección'],
+  ])('refuses %s=%s', (variable, valor) => {
+    expect(() => opcionesDesdeEntorno({ [variable]: valor })).toThrow(variable);
+  });
+
+  it('takes the publisher’s limits', () => {
+    expect(opcionesPublicadorDesdeEntorno({})).toEqual(opcionesPublicadorPorDefecto());
+    expect(
+      opcionesPublicadorDesdeEntorno({ VIDIDIV_MAX_EVENTS: '10', VIDIDIV_MAX_DAY_BYTES: '5000' }),
+    ).toEqual({ maxEventosDia: 10, maxBytesDia: 5000 });
+    expect(() => opcionesPublicadorDesdeEntorno({ VIDIDIV_MAX_EVENTS: '0' })).toThrow('VIDIDIV_MAX_EVENTS');
+  });
+
+  it('opens favourites for as many days ahead as the app lets the user pick', () => {
+    const ajustes = crearAjustes({
+      ventana: { width: 400, height: 800 },
+      pantalla: { width: 400, height: 800 },
+      oscuro: false,
+      version: '1.4.16',
+      bloque: bloqueDeEstaBuild(),
+    });
+    expect(opcionesPorDefecto().diasAdelante).toBe(ajustes.rangoFechas);
   });
 
   it.each(['80.5', '-1', '65536', 'ocho'])('refuses PORT=%s', (puerto) => {

@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import { customization } from '../Customize/customization';
+import { origenDe } from './cabeceras';
+
 // How the server is set up. Everything has a default that works from a checkout; the
 // environment overrides it (see README.md in this folder).
 
@@ -25,7 +28,24 @@ export type OpcionesServidor = {
    * stop that must look to clients like a server gone away.
    */
   cierreInmediato?: boolean;
+  /** Writes (favourite reports, registrations, choices) one client address may send per window. */
+  limiteEscrituras: { maximo: number; ventanaMs: number };
+  /** Behind a proxy the client's address is the one it names in X-Forwarded-For. */
+  detrasDeProxy: boolean;
+  /** A push token not registered again for this long is forgotten, with its choices. */
+  caducidadTokensMs: number;
+  /** How many days after today the app lets the user pick; favourites beyond are refused. */
+  diasAdelante: number;
+  /** Origins the web build reads data from and frames the map page from, besides this server. */
+  origenesWeb: { datos: string[]; mapa: string[] };
+  /** The clock that says which days are open for favourites and how old a token is (tests). */
+  ahora?: () => number;
 };
+
+/** What the publisher accepts in one day. */
+export type OpcionesPublicador = { maxEventosDia: number; maxBytesDia: number };
+
+const DIA_MS = 86_400_000;
 
 const raiz = path.resolve(__dirname, '..');
 
@@ -38,6 +58,27 @@ export const opcionesPorDefecto = (): OpcionesServidor => ({
   carpetaRecursos: path.join(__dirname, 'assets'),
   tokensAdmin: [],
   log: false,
+  // One phone sends a handful of writes a minute at most; a carrier's shared address may carry
+  // many phones, hence the margin.
+  limiteEscrituras: { maximo: 300, ventanaMs: 60_000 },
+  detrasDeProxy: false,
+  // The push service itself drops a token after 270 days without the app.
+  caducidadTokensMs: 270 * DIA_MS,
+  // The app's own range of selectable days.
+  diasAdelante: 30,
+  origenesWeb: origenesDeLaBuild(),
+});
+
+/** Where a release build of the app reads its data and pictures and frames its map page. */
+function origenesDeLaBuild(): OpcionesServidor['origenesWeb'] {
+  const fotos = `https://${customization.fotoHostLabel}.${customization.appDomain}`;
+  return { datos: [customization.api, fotos], mapa: [customization.mapaOrigen] };
+}
+
+export const opcionesPublicadorPorDefecto = (): OpcionesPublicador => ({
+  // A 300-event day is under 300 KB; ten times that still reaches a phone gzipped in time.
+  maxEventosDia: 3000,
+  maxBytesDia: 4_000_000,
 });
 
 const NIVELES = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
@@ -48,6 +89,34 @@ export const listaTokens = (texto: string | undefined) =>
     .split(',')
     .map((t) => t.trim())
     .filter((t) => t !== '');
+
+/** A whole number of at least `minimo` from the variable `nombre`, or the default when unset. */
+function entero(env: Record<string, string | undefined>, nombre: string, defecto: number, minimo = 1) {
+  const v = env[nombre];
+  if (v === undefined || v === '') return defecto;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < minimo)
+    throw new Error(`${nombre} debe ser un número entero de al menos ${minimo}: ${v}`);
+  return n;
+}
+
+function origenes(texto: string | undefined): string[] {
+  return listaTokens(texto).map((o) => {
+    const origen = origenDe(o);
+    if (origen === null) throw new Error(`VIDIDIV_WEB_ORIGINS: "${o}" no es una dirección http(s)`);
+    return origen;
+  });
+}
+
+export function opcionesPublicadorDesdeEntorno(
+  env: Record<string, string | undefined> = process.env,
+): OpcionesPublicador {
+  const d = opcionesPublicadorPorDefecto();
+  return {
+    maxEventosDia: entero(env, 'VIDIDIV_MAX_EVENTS', d.maxEventosDia),
+    maxBytesDia: entero(env, 'VIDIDIV_MAX_DAY_BYTES', d.maxBytesDia),
+  };
+}
 
 export function opcionesDesdeEntorno(
   env: Record<string, string | undefined> = process.env,
@@ -72,5 +141,16 @@ export function opcionesDesdeEntorno(
     carpetaRecursos: carpeta(env.VIDIDIV_ASSETS_DIR, d.carpetaRecursos),
     tokensAdmin: listaTokens(env.VIDIDIV_ADMIN_TOKENS),
     log: (NIVELES as readonly string[]).includes(nivel ?? '') ? (nivel as OpcionesServidor['log']) : false,
+    limiteEscrituras: {
+      maximo: entero(env, 'VIDIDIV_WRITE_LIMIT', d.limiteEscrituras.maximo),
+      ventanaMs: entero(env, 'VIDIDIV_WRITE_WINDOW_S', d.limiteEscrituras.ventanaMs / 1000) * 1000,
+    },
+    detrasDeProxy: env.VIDIDIV_TRUST_PROXY === '1',
+    caducidadTokensMs: entero(env, 'VIDIDIV_TOKEN_DAYS', d.caducidadTokensMs / DIA_MS) * DIA_MS,
+    diasAdelante: d.diasAdelante,
+    origenesWeb: {
+      datos: [...d.origenesWeb.datos, ...origenes(env.VIDIDIV_WEB_ORIGINS)],
+      mapa: [...d.origenesWeb.mapa, ...origenes(env.VIDIDIV_WEB_ORIGINS)],
+    },
   };
 }

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { leerDia } from '../engine/lectorDia';
 import { carpetaTemporal, fuenteDePrueba, HOY, MANANA } from './fixtures/prueba';
 import { FICHERO_MAGAZINE, nombreDia } from './nombres';
 import { publicar, publicarFichero, textoProblema } from './publish';
@@ -51,7 +52,8 @@ describe('publishing a good source', () => {
     expect(r.publicados.map((p) => p.fichero)).toEqual(esperados);
     expect(ficheros()).toEqual([...esperados, FICHERO_MAGAZINE].sort());
     for (const [fecha, dia] of Object.entries(fuente.dias)) {
-      expect(JSON.parse(fs.readFileSync(path.join(salida, await nombreDia(fecha)), 'utf8'))).toEqual(dia);
+      const escrito = JSON.parse(fs.readFileSync(path.join(salida, await nombreDia(fecha)), 'utf8'));
+      expect(leerDia(escrito)).toEqual(leerDia(dia));
     }
     expect(JSON.parse(fs.readFileSync(path.join(salida, FICHERO_MAGAZINE), 'utf8'))).toEqual(fuente.magazine);
   });

@@ -2,142 +2,92 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { revisarDia, revisarMagazine, type Problema } from '../engine/lectorDia';
-import { esRegistro, type Registro } from '../engine/registro';
-import { cumple, PATRON_CATEGORIA, PATRON_ID, PATRON_VERSION } from './formatos';
+import { leerDia, revisarMagazine } from '../engine/lectorDia';
+import type { DiaFichero } from '../engine/tipos';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
-import { opcionesDesdeEntorno } from './opciones';
+import {
+  opcionesDesdeEntorno,
+  opcionesPublicadorDesdeEntorno,
+  opcionesPublicadorPorDefecto,
+  type OpcionesPublicador,
+} from './opciones';
+import { esRegistro, type Registro } from '../engine/registro';
+import { revisarDiaParaPublicar, textoProblema, type ProblemaPublicacion } from './revisionDia';
+
+export { revisarDiaParaPublicar, textoProblema, type ProblemaPublicacion } from './revisionDia';
 
 // The publisher: takes a source file of days and magazine documents, checks each day against
 // what the app reads, and writes the files the server (or any static host) serves. A day with
-// a single problem is refused whole and its previous file, if any, stays as it was.
+// a single problem is refused whole and its previous file, if any, stays as it was. What is
+// written is what the app's reader keeps: a key the app does not read (a source's private
+// notes) never reaches a phone.
 //
 // Source: { "dias": { "YYYY-MM-DD": <day file>, ... }, "magazine": [ <document>, ... ] }
-
-export type ProblemaPublicacion = {
-  archivo: string;
-  fecha?: string;
-  evento?: number;
-  documento?: number;
-  campo?: string;
-  mensaje: string;
-};
 
 export type ResultadoPublicacion = {
   publicados: { fecha: string; fichero: string }[];
   rechazados: string[];
-  magazine: 'publicado' | 'rechazado' | 'ausente';
+  /** Days that passed every check but could not be written; their previous file stays. */
+  fallidos: string[];
+  magazine: 'publicado' | 'rechazado' | 'fallido' | 'ausente';
+  /** Temporary files of an earlier run that stopped half-way, removed before this one. */
+  temporalesBorrados: string[];
   problemas: ProblemaPublicacion[];
 };
 
-/** One line per problem: where it is, then what is wrong. */
-export function textoProblema(p: ProblemaPublicacion): string {
-  const donde = [
-    p.archivo,
-    p.fecha !== undefined ? `día ${p.fecha}` : undefined,
-    p.evento !== undefined ? `evento ${p.evento}` : undefined,
-    p.documento !== undefined ? `documento ${p.documento}` : undefined,
-    p.campo !== undefined ? `campo ${p.campo}` : undefined,
-  ].filter((x) => x !== undefined);
-  return `${donde.join(', ')}: ${p.mensaje}`;
+const resultadoVacio = (): ResultadoPublicacion => ({
+  publicados: [],
+  rechazados: [],
+  fallidos: [],
+  magazine: 'ausente',
+  temporalesBorrados: [],
+  problemas: [],
+});
+
+/** The day as the reader keeps it, without what the reader would add back by itself. */
+export function diaParaPublicar(dia: DiaFichero): Record<string, unknown> {
+  const events = dia.events.map(({ distancia: _calculada, docs, featured, ...evento }) => ({
+    ...evento,
+    ...(docs.length > 0 ? { docs } : {}),
+    ...(featured !== 0 ? { featured } : {}),
+  }));
+  return {
+    ...(dia.appVersion !== undefined ? { appVersion: dia.appVersion } : {}),
+    ...(dia.appVersionDescription !== undefined ? { appVersionDescription: dia.appVersionDescription } : {}),
+    ...(dia.categories.length > 0 ? { categories: dia.categories } : {}),
+    ...(dia.messages.length > 0 ? { messages: dia.messages } : {}),
+    events,
+  };
 }
 
-const esTexto = (v: unknown): v is string => typeof v === 'string' && v !== '';
+// ".<name>.<pid>.<12 hex>.tmp": the pid tells a file of a run still going from one left behind.
+const TEMPORAL = /^\.(.+)\.(\d+)\.[0-9a-f]{12}\.tmp$/;
 
-/** Splits the reader's "events[3].location" into the event index and the field. */
-function situar(p: Problema): Pick<ProblemaPublicacion, 'evento' | 'campo' | 'mensaje'> {
-  const m = /^events\[(\d+)\](?:\.(.+))?$/.exec(p.donde);
-  if (m) return { evento: Number(m[1]), campo: m[2], mensaje: p.mensaje };
-  const campo = p.donde.replace(/^\./, '');
-  return { campo: campo === '' ? undefined : campo, mensaje: p.mensaje };
-}
-
-// The map page reads these path segments as its own filters, whatever their case, so a category
-// id spelt like one would show that filter's events instead of the category's.
-const PALABRAS_MAPA = ['todos', 'gratis', 'favoritos'];
-// The app's fixed filters: a category named like one (in any case) could not be told apart from
-// it in the filter bar, and its map would show the fixed filter.
-const FILTROS_FIJOS = [...PALABRAS_MAPA, 'magazine'];
-
-/**
- * Rules the app's reader does not enforce but the rest of the system relies on: the map needs
- * titles, the map page's address needs one category id for each category name and one name
- * for each id, favourites and the map page accept only plain ids.
- */
-function reglasEstrictas(dia: Registro): Pick<ProblemaPublicacion, 'evento' | 'campo' | 'mensaje'>[] {
-  const out: Pick<ProblemaPublicacion, 'evento' | 'campo' | 'mensaje'>[] = [];
-  if (
-    dia.appVersion !== undefined &&
-    !(typeof dia.appVersion === 'string' && cumple(PATRON_VERSION, dia.appVersion))
-  ) {
-    out.push({ campo: 'appVersion', mensaje: 'debe ser una versión de tres números, como 1.4.16' });
+const sigueEnMarcha = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: it exists, under another user.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
   }
-  const categoriaDe = new Map<string, string>();
-  const nombreDe = new Map<string, string>();
-  const eventos = Array.isArray(dia.events) ? dia.events : [];
-  eventos.forEach((e, evento) => {
-    if (!esRegistro(e)) return;
-    const mal = (campo: string, mensaje: string) => out.push({ evento, campo, mensaje });
-    if (typeof e.id === 'string' && e.id !== '' && !cumple(PATRON_ID, e.id)) {
-      mal('id', 'solo admite letras, cifras y los signos _ . : - (hasta 100)');
-    }
-    if (!esTexto(e.title)) mal('title', 'falta el título');
-    if (
-      e.category !== undefined &&
-      !(typeof e.category === 'string' && cumple(PATRON_CATEGORIA, e.category))
-    ) {
-      mal('category', 'solo admite letras, cifras y los signos _ . - (hasta 64)');
-    }
-    if (typeof e.category === 'string' && PALABRAS_MAPA.includes(e.category.toLowerCase())) {
-      mal('category', `"${e.category}" es un filtro fijo del mapa, no puede identificar una categoría`);
-    }
-    if (typeof e.categoryName === 'string' && e.categoryName.trim() === '') {
-      mal('categoryName', 'el nombre de la categoría está vacío: quita el campo o escribe un nombre');
-    } else if (esTexto(e.categoryName)) {
-      if (FILTROS_FIJOS.includes(e.categoryName.toLowerCase())) {
-        mal(
-          'categoryName',
-          `"${e.categoryName}" es un filtro fijo de la app, no puede nombrar una categoría`,
-        );
-      }
-      if (!esTexto(e.category)) {
-        mal('category', `falta el identificador de la categoría "${e.categoryName}"`);
-      } else {
-        const antes = categoriaDe.get(e.categoryName);
-        const otroNombre = nombreDe.get(e.category);
-        if (antes === undefined) categoriaDe.set(e.categoryName, e.category);
-        else if (antes !== e.category) {
-          mal('category', `la categoría "${e.categoryName}" ya tiene el identificador "${antes}"`);
-        }
-        if (otroNombre === undefined) nombreDe.set(e.category, e.categoryName);
-        else if (otroNombre !== e.categoryName) {
-          mal('category', `el identificador "${e.category}" ya es de la categoría "${otroNombre}"`);
-        }
-      }
-    }
-    if (e.transportePreferente !== undefined) {
-      const t = e.transportePreferente;
-      if (t !== 'metro' && t !== 'cercanias') mal('transportePreferente', 'debe ser "metro" o "cercanias"');
-      else if (!esTexto(e[t])) mal('transportePreferente', `falta el nombre de la estación en ${t}`);
-    }
-    if (Array.isArray(e.docs)) {
-      e.docs.forEach((d, i) => {
-        if (esRegistro(d) && !esTexto(d.title)) mal(`docs[${i}].title`, 'falta el título del documento');
-      });
-    }
-  });
-  return out;
-}
+};
 
-/** Every problem of one day file: what the app would drop or mend, then the stricter rules. */
-export function revisarDiaParaPublicar(dia: unknown) {
-  const lectura = revisarDia(dia).problemas.map(situar);
-  return esRegistro(dia) ? [...lectura, ...reglasEstrictas(dia)] : lectura;
+/** Removes the temporary files that a run which stopped half-way left in `carpeta`. */
+async function borrarTemporales(carpeta: string): Promise<string[]> {
+  const borrados: string[] = [];
+  for (const nombre of await fs.readdir(carpeta)) {
+    const m = TEMPORAL.exec(nombre);
+    if (!m || sigueEnMarcha(Number(m[2]))) continue;
+    await fs.rm(path.join(carpeta, nombre), { force: true });
+    borrados.push(nombre);
+  }
+  return borrados;
 }
 
 async function escribirEntero(carpeta: string, nombre: string, texto: string) {
   // A reader sees the old file or the new one, never a part: rename replaces it at once.
-  const temporal = path.join(carpeta, `.${nombre}.${randomBytes(6).toString('hex')}.tmp`);
+  const temporal = path.join(carpeta, `.${nombre}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
   try {
     await fs.writeFile(temporal, texto, 'utf8');
     await fs.rename(temporal, path.join(carpeta, nombre));
@@ -147,42 +97,73 @@ async function escribirEntero(carpeta: string, nombre: string, texto: string) {
   }
 }
 
+const motivo = (e: unknown) => {
+  const err = e as NodeJS.ErrnoException;
+  return err.code ? `${err.code}: ${err.message}` : String(e);
+};
+
 /** Checks and writes a source record into `salida`; `archivo` names the source in messages. */
 export async function publicar(
   fuente: unknown,
   salida: string,
   archivo = 'fuente',
+  limites: OpcionesPublicador = opcionesPublicadorPorDefecto(),
 ): Promise<ResultadoPublicacion> {
-  const r: ResultadoPublicacion = { publicados: [], rechazados: [], magazine: 'ausente', problemas: [] };
+  const r = resultadoVacio();
   if (!esRegistro(fuente)) {
     r.problemas.push({ archivo, mensaje: 'el fichero fuente no es un objeto' });
     return r;
   }
   await fs.mkdir(salida, { recursive: true });
+  r.temporalesBorrados = await borrarTemporales(salida);
   let dias: Registro = {};
   if (esRegistro(fuente.dias)) dias = fuente.dias;
   else if (fuente.dias !== undefined)
     r.problemas.push({ archivo, campo: 'dias', mensaje: 'no es un objeto de fechas' });
+  if (Object.keys(dias).length === 0 && fuente.magazine === undefined && r.problemas.length === 0) {
+    r.problemas.push({ archivo, mensaje: 'no trae ningún día ni magazine: no se ha publicado nada' });
+  }
 
   for (const [fecha, dia] of Object.entries(dias)) {
-    if (!esFechaReal(fecha)) {
-      r.problemas.push({ archivo, fecha, mensaje: 'no es una fecha AAAA-MM-DD que exista' });
+    const rechazar = (problemas: Omit<ProblemaPublicacion, 'archivo' | 'fecha'>[]) => {
+      r.problemas.push(...problemas.map((p) => ({ archivo, fecha, ...p })));
       r.rechazados.push(fecha);
+    };
+    if (!esFechaReal(fecha)) {
+      rechazar([{ mensaje: 'no es una fecha AAAA-MM-DD que exista' }]);
+      continue;
+    }
+    // Counted before anything else: a huge day is refused without reading it through.
+    const cuantos = esRegistro(dia) && Array.isArray(dia.events) ? dia.events.length : 0;
+    if (cuantos > limites.maxEventosDia) {
+      rechazar([
+        { campo: 'events', mensaje: `tiene ${cuantos} eventos y el máximo es ${limites.maxEventosDia}` },
+      ]);
       continue;
     }
     const problemas = revisarDiaParaPublicar(dia);
     if (problemas.length > 0) {
-      r.problemas.push(...problemas.map((p) => ({ archivo, fecha, ...p })));
-      r.rechazados.push(fecha);
+      rechazar(problemas);
+      continue;
+    }
+    const texto = JSON.stringify(diaParaPublicar(leerDia(dia)));
+    const bytes = Buffer.byteLength(texto, 'utf8');
+    if (bytes > limites.maxBytesDia) {
+      rechazar([{ mensaje: `ocuparía ${bytes} bytes y el máximo es ${limites.maxBytesDia}` }]);
       continue;
     }
     const fichero = await nombreDia(fecha);
-    await escribirEntero(salida, fichero, JSON.stringify(dia));
-    r.publicados.push({ fecha, fichero });
+    try {
+      await escribirEntero(salida, fichero, texto);
+      r.publicados.push({ fecha, fichero });
+    } catch (e) {
+      r.fallidos.push(fecha);
+      r.problemas.push({ archivo, fecha, mensaje: `no se pudo escribir ${fichero} (${motivo(e)})` });
+    }
   }
 
   if (fuente.magazine !== undefined) {
-    const problemas = revisarMagazine(fuente.magazine).problemas;
+    const { documentos, problemas } = revisarMagazine(fuente.magazine);
     if (problemas.length > 0) {
       r.magazine = 'rechazado';
       for (const p of problemas) {
@@ -199,24 +180,79 @@ export async function publicar(
         );
       }
     } else {
-      await escribirEntero(salida, FICHERO_MAGAZINE, JSON.stringify(fuente.magazine));
-      r.magazine = 'publicado';
+      try {
+        await escribirEntero(salida, FICHERO_MAGAZINE, JSON.stringify(documentos));
+        r.magazine = 'publicado';
+      } catch (e) {
+        r.magazine = 'fallido';
+        r.problemas.push({ archivo, campo: 'magazine', mensaje: `no se pudo escribir (${motivo(e)})` });
+      }
     }
   }
   return r;
 }
 
+/**
+ * The source's text: UTF-8, with or without a byte-order mark. Anything else is refused with
+ * what it seems to be, rather than read as garbled names.
+ */
+export function textoDeFuente(bytes: Buffer): { texto: string } | { error: string } {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return { error: 'está en UTF-16 (LE); guárdalo como UTF-8' };
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return { error: 'está en UTF-16 (BE); guárdalo como UTF-8' };
+  try {
+    const texto = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+    return { texto };
+  } catch {
+    const i = primerByteNoUtf8(bytes);
+    const donde = i < 0 ? '' : ` (byte 0x${bytes[i].toString(16)} en la posición ${i})`;
+    return { error: `no está en UTF-8${donde}; guárdalo como UTF-8` };
+  }
+}
+
+/** Where a UTF-8 reading first fails on a byte's shape; -1 when only the decoder can tell. */
+function primerByteNoUtf8(b: Buffer): number {
+  for (let i = 0; i < b.length;) {
+    const x = b[i];
+    const siguen =
+      x < 0x80
+        ? 0
+        : x >= 0xc2 && x <= 0xdf
+          ? 1
+          : x >= 0xe0 && x <= 0xef
+            ? 2
+            : x >= 0xf0 && x <= 0xf4
+              ? 3
+              : -1;
+    if (siguen < 0) return i;
+    for (let k = 1; k <= siguen; k++) if (i + k >= b.length || (b[i + k] & 0xc0) !== 0x80) return i;
+    i += siguen + 1;
+  }
+  return -1;
+}
+
 /** Reads the source file at `ruta` and publishes it. */
-export async function publicarFichero(ruta: string, salida: string): Promise<ResultadoPublicacion> {
+export async function publicarFichero(
+  ruta: string,
+  salida: string,
+  limites: OpcionesPublicador = opcionesPublicadorPorDefecto(),
+): Promise<ResultadoPublicacion> {
   const archivo = path.basename(ruta);
+  const fallo = (mensaje: string) => ({ ...resultadoVacio(), problemas: [{ archivo, mensaje }] });
+  let bytes: Buffer;
+  try {
+    bytes = await fs.readFile(ruta);
+  } catch (e) {
+    return fallo(`no se puede leer: ${motivo(e)}`);
+  }
+  const leido = textoDeFuente(bytes);
+  if ('error' in leido) return fallo(leido.error);
   let fuente: unknown;
   try {
-    fuente = JSON.parse(await fs.readFile(ruta, 'utf8'));
+    fuente = JSON.parse(leido.texto);
   } catch (e) {
-    const mensaje = e instanceof SyntaxError ? `no es JSON: ${e.message}` : `no se puede leer: ${String(e)}`;
-    return { publicados: [], rechazados: [], magazine: 'ausente', problemas: [{ archivo, mensaje }] };
+    return fallo(`no es JSON: ${(e as Error).message}`);
   }
-  return publicar(fuente, salida, archivo);
+  return publicar(fuente, salida, archivo, limites);
 }
 
 async function principal(argv: string[]) {
@@ -225,12 +261,24 @@ async function principal(argv: string[]) {
     console.error('Uso: tsx server/publish.ts <fuente.json> [carpeta de salida]');
     return 2;
   }
-  const r = await publicarFichero(ruta, salida);
+  const r = await publicarFichero(ruta, salida, opcionesPublicadorDesdeEntorno());
+  for (const t of r.temporalesBorrados) console.log(`borrado temporal de una publicación interrumpida: ${t}`);
   for (const p of r.publicados) console.log(`publicado ${p.fecha}: ${p.fichero}`);
   if (r.magazine === 'publicado') console.log(`publicado magazine: ${FICHERO_MAGAZINE}`);
   for (const p of r.problemas) console.error(textoProblema(p));
   if (r.rechazados.length > 0) console.error(`días rechazados: ${r.rechazados.join(', ')}`);
+  if (r.fallidos.length > 0) {
+    console.error(`días que no se pudieron escribir (sigue el fichero anterior): ${r.fallidos.join(', ')}`);
+  }
   if (r.magazine === 'rechazado') console.error('magazine rechazado');
+  if (r.magazine === 'fallido') console.error('magazine sin escribir (sigue el anterior)');
+  const escritos = r.publicados.map((p) => p.fecha);
+  if (escritos.length === 0 && r.magazine !== 'publicado') console.error('no se ha publicado nada');
+  else if (r.problemas.length > 0) {
+    console.error(
+      `escritos pese a todo: ${[...escritos, ...(r.magazine === 'publicado' ? ['magazine'] : [])].join(', ')}`,
+    );
+  }
   return r.problemas.length > 0 ? 1 : 0;
 }
 

@@ -1,4 +1,4 @@
-import { respuestaEstado, respuestaJson, sinRespuesta } from '../../test/fake';
+import { respuestaEstado, respuestaJson, sinRespuesta, type Respuesta } from '../../test/fake';
 import {
   arrancar,
   avanzar,
@@ -6,6 +6,7 @@ import {
   correr,
   diaCrudo,
   diaNormal,
+  eventoCrudo,
   fijarEstado,
   fixCasa,
   historial,
@@ -23,6 +24,8 @@ import type { StatusWord } from '../estado';
 // that overlap.
 
 relojDeMadrid();
+
+const PASADO = '2026-05-12';
 
 describe('status word transitions', () => {
   type Caso = {
@@ -114,7 +117,7 @@ describe('status word transitions', () => {
         b.servidor.dias[HOY] = diaNormal();
       },
       accion: (b) => b.hoy.retry(),
-      historia: ['loading', 'recogiendo', ''],
+      historia: ['recogiendo', ''],
     },
     {
       nombre: 'retry after a server error',
@@ -124,7 +127,7 @@ describe('status word transitions', () => {
         b.servidor.dias[HOY] = diaNormal();
       },
       accion: (b) => b.hoy.retry(),
-      historia: ['loading', 'recogiendo', ''],
+      historia: ['recogiendo', ''],
     },
     {
       nombre: 'retry after no position',
@@ -134,7 +137,7 @@ describe('status word transitions', () => {
         b.plataforma.location.permiso = true;
       },
       accion: (b) => b.hoy.retry(),
-      historia: ['loading', 'recogiendo', ''],
+      historia: ['recogiendo', ''],
     },
     {
       nombre: 'retry from the no-events panel',
@@ -143,7 +146,7 @@ describe('status word transitions', () => {
         await arrancar(b);
       },
       accion: (b) => b.hoy.retry(),
-      historia: ['loading', 'recogiendo', ''],
+      historia: ['recogiendo', ''],
     },
     {
       nombre: 'no position, then a place picked',
@@ -246,7 +249,7 @@ describe('concurrency', () => {
     expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
   });
 
-  it('a refresh asked for during another is dropped; its loading word stays until the first ends', async () => {
+  it('a refresh asked for during another runs after it, from the cached day; its loading word stays until then', async () => {
     const b = montarBanco();
     let responder: (() => void) | undefined;
     b.servidor.dias[HOY] = () =>
@@ -260,10 +263,13 @@ describe('concurrency', () => {
     expect(b.hoy.getState().status).toBe('recalculando');
     expect(b.hoy.actualizandoDatos).toBe(true);
     responder!();
+    await avanzar(500);
+    expect(b.hoy.getState().status).toBe('recalculando');
     await avanzar(5000);
+    // The first refresh's day file went to the cache, so the second one asks for nothing.
     expect(b.servidor.pedidos()).toEqual([HOY]);
     expect(b.hoy.getState().status).toBe('');
-    expect(b.hoy.getState().location.nombre).toBe('**ME**');
+    expect(b.hoy.getState().location).toEqual(sol);
     expect(b.hoy.actualizandoDatos).toBe(false);
   });
 
@@ -348,4 +354,157 @@ describe('concurrency', () => {
     expect(b.hoy.getState()).toMatchObject({ status: '', fecha: MANANA });
     expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
   });
+});
+
+describe('the newest choice wins over a refresh already running', () => {
+  /** Today's file answers after 1500 ms, so every choice below lands while it is on its way. */
+  function conHoyLento() {
+    const b = montarBanco();
+    b.servidor.dias[HOY] = () => new Promise((res) => setTimeout(() => res(diaNormal()), 1500));
+    b.servidor.dias[MANANA] = respuestaJson(diaCrudo([eventoCrudo('mañana', 2)]));
+    b.servidor.dias[PASADO] = respuestaJson(diaCrudo([eventoCrudo('pasado', 3)]));
+    return b;
+  }
+
+  it('a date chosen while the day file is on its way is the day listed', async () => {
+    const b = conHoyLento();
+    void b.hoy.start();
+    await avanzar(500);
+    expect(b.hoy.actualizandoDatos).toBe(true);
+    const h = historial(b);
+    void b.hoy.nuevaFecha(MANANA);
+    await avanzar(30_000);
+    expect(b.hoy.getState()).toMatchObject({ fecha: MANANA, status: '' });
+    expect(ids(b)).toEqual(['mañana']);
+    expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
+    // The chosen date's loading word stays up until its own refresh ends.
+    expect(h).toEqual(['filtrando', '']);
+  });
+
+  it('a station picked while the day file is on its way is the place listed and the place stored', async () => {
+    const b = conHoyLento();
+    void b.hoy.start();
+    await avanzar(500);
+    const h = historial(b);
+    void b.hoy.nuevaPosicion(sol);
+    await avanzar(30_000);
+    const s = b.hoy.getState();
+    expect(s.location).toEqual(sol);
+    expect(JSON.parse(b.plataforma.store.datos.get('location')!)).toEqual(sol);
+    // Distances are measured from the station (from home the nearest would be 1 km away).
+    expect(s.actual.events.map((e) => [e.id, e.distancia])).toEqual([
+      ['cerca', 0.93],
+      ['lejos', 3.13],
+      ['sin', -1],
+    ]);
+    expect(h).toEqual(['recalculando', '']);
+  });
+
+  it('a date chosen during a refresh that then times out is requested and listed', async () => {
+    const b = conHoyLento();
+    b.servidor.dias[HOY] = 'colgar';
+    void b.hoy.start();
+    await avanzar(1000);
+    const h = historial(b);
+    void b.hoy.nuevaFecha(MANANA);
+    await avanzar(30_000);
+    expect(b.servidor.pedidos()).toEqual([HOY, MANANA]);
+    expect(b.hoy.getState()).toMatchObject({ fecha: MANANA, status: '' });
+    expect(ids(b)).toEqual(['mañana']);
+    expect(h).toEqual(['filtrando', '']);
+  });
+
+  it('of several choices made during one refresh only the latest is loaded, by one more refresh', async () => {
+    const b = conHoyLento();
+    void b.hoy.start();
+    await avanzar(300);
+    void b.hoy.nuevaPosicion(sol);
+    await avanzar(300);
+    void b.hoy.nuevaFecha(MANANA);
+    await avanzar(300);
+    void b.hoy.nuevaFecha(PASADO);
+    await avanzar(30_000);
+    expect(b.servidor.pedidos()).toEqual([HOY, PASADO]);
+    expect(b.hoy.getState()).toMatchObject({ fecha: PASADO, status: '', location: sol });
+    expect(ids(b)).toEqual(['pasado']);
+  });
+
+  it.each([
+    [
+      'finds no position',
+      // Four tries that find nothing, the last one ending at 6300.
+      (b: Banco) => {
+        b.plataforma.location.ultima = null;
+        b.plataforma.location.actuales = [null, null, null, { retrasoMs: 300, resultado: null }];
+        b.servidor.dias[HOY] = diaNormal();
+      },
+    ],
+    [
+      'gets an error status',
+      // The first request for today, made before the pick, answers 500 at 1500.
+      (b: Banco) => {
+        b.plataforma.location.ultima = fixCasa();
+        let pedidos = 0;
+        b.servidor.dias[HOY] = (): Promise<Respuesta> =>
+          pedidos++ === 0
+            ? new Promise((res) => setTimeout(() => res(respuestaEstado(500)), 1500))
+            : Promise.resolve(diaNormal());
+      },
+    ],
+  ])('a refresh that %s after a place is picked ends on the picked place', async (_n, preparar) => {
+    const b = conHoyLento();
+    preparar(b);
+    void b.hoy.start();
+    await avanzar(500);
+    expect(b.hoy.actualizandoDatos).toBe(true);
+    const h = historial(b);
+    void b.hoy.nuevaPosicion(sol);
+    await avanzar(30_000);
+    expect(h).toEqual(['recalculando', '']);
+    expect(b.hoy.getState()).toMatchObject({ status: '', location: sol });
+    expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
+  });
+
+  it('an app link received during a refresh keeps its filter when the refresh ends', async () => {
+    const b = conHoyLento();
+    void b.hoy.start();
+    await avanzar(500);
+    b.plataforma.links.llegar('vididiv://magazine');
+    await avanzar(30_000);
+    expect(b.hoy.getState()).toMatchObject({ filtro: 'magazine', status: '' });
+    expect(b.servidor.pedidos()).toEqual([HOY]);
+  });
+
+  it('a place picked while the stored one is read at start-up is not undone by it', async () => {
+    const b = conHoyLento();
+    b.plataforma.store.datos.set('location', JSON.stringify({ nombre: '**ME**' }));
+    void b.hoy.start();
+    void b.hoy.nuevaPosicion(sol);
+    await avanzar(30_000);
+    expect(b.hoy.getState()).toMatchObject({ status: '', location: sol });
+    expect(JSON.parse(b.plataforma.store.datos.get('location')!)).toEqual(sol);
+  });
+});
+
+describe('a retry shows its own loading word', () => {
+  it.each<[string, (b: Banco) => void, StatusWord]>([
+    ['network error', (b) => void (b.servidor.dias[HOY] = 'colgar'), 'error'],
+    ['no-location', (b) => void (b.plataforma.location.permiso = false), 'nolocation'],
+  ])(
+    'from the %s panel the retry loads under "recogiendo" ("Buscando eventos...") from its first word',
+    async (_n, fallar, panel) => {
+      const b = montarBanco();
+      fallar(b);
+      await arrancar(b);
+      expect(b.hoy.getState().status).toBe(panel);
+      b.servidor.dias[HOY] = diaNormal();
+      b.plataforma.location.permiso = true;
+      const h = historial(b);
+      void b.hoy.retry();
+      // The loading panel takes the text of the first loading word it comes up with.
+      expect(b.hoy.getState().status).toBe('recogiendo');
+      await avanzar(30_000);
+      expect(h).toEqual(['recogiendo', '']);
+    },
+  );
 });

@@ -23,14 +23,24 @@ export type CacheDia = {
   readonly vacias: Set<string>;
 };
 
+/** Counts of the user's choices: of a place (or anything else that measures the position anew) and of a date. */
+export type Elecciones = { lugar: number; fecha: number };
+
 /** The refresh in progress and those waiting to start (montaje.ts, cierre.ts). */
 export type Refresco = {
-  /** True while a refresh assembles a day; another one asked for meanwhile is dropped. */
+  /** True while a refresh assembles a day; a request meanwhile is left to it (see `elecciones`). */
   actualizando: boolean;
   /** Counts refreshes, so a late end of one never overwrites the words of a newer one. */
   turnos: number;
   /** Choices whose refresh is waiting to start; their loading word is already on screen. */
   enEspera: number;
+  /** Every choice made so far, counted the moment it is made. */
+  elecciones: Elecciones;
+  /**
+   * The choices the latest refresh answers for: the counts at its start, the date's taken again
+   * when it reads the date. A refresh that ends behind `elecciones` drops its result.
+   */
+  atendidas: Elecciones;
 };
 
 /** When the phone's position was last measured, and whether push registration is done (vigilancia.ts). */

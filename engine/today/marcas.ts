@@ -54,9 +54,13 @@ export async function favoritosRemote(
   }
 }
 
-export async function recordarDatos(ctx: ContextoMarcas & Pick<Contexto, 'fechas' | 'ahora'>): Promise<void> {
+export async function recordarDatos(
+  ctx: ContextoMarcas & Pick<Contexto, 'fechas' | 'ahora' | 'refresco'>,
+): Promise<void> {
   const { ajustes: a, fechas } = ctx;
   const store = ctx.platform.store;
+  // A place picked while the store is read is newer than the stored one, and already stored.
+  const lugares = ctx.refresco.elecciones.lugar;
   const hoy = fechas.getDate();
   const location = leerPosicion(await LocalStorageLeer(store, 'location')) ?? { nombre: a.posicionGPS };
   const uso = leerUso(await LocalStorageLeer(store, 'opens'));
@@ -79,7 +83,8 @@ export async function recordarDatos(ctx: ContextoMarcas & Pick<Contexto, 'fechas
     favoritosList = purgado;
     void LocalStorageGrabar(store, 'fav', purgado);
   }
-  await ctx.setState({ location, favoritosList, insertar });
+  const elegido = ctx.refresco.elecciones.lugar !== lugares;
+  await ctx.setState(elegido ? { favoritosList, insertar } : { location, favoritosList, insertar });
 }
 
 export async function valorarEnStore(ctx: ContextoMarcas): Promise<void> {

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import type { Mensaje } from '../../engine/tipos';
 import { CuadroMensaje } from './CuadroMensaje';
 import { renderConAjustes } from '../../test/vistas';
@@ -18,12 +17,6 @@ const mensaje: Mensaje = {
   ],
 };
 
-let abrir: jest.SpyInstance;
-beforeEach(() => {
-  abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-});
-afterEach(() => jest.restoreAllMocks());
-
 it('starts collapsed and toggles its text and links on a tap anywhere', () => {
   renderConAjustes(<CuadroMensaje content={mensaje} />);
   expect(screen.queryByText('Primera línea\nSegunda línea')).toBeNull();
@@ -40,18 +33,18 @@ it('starts collapsed and toggles its text and links on a tap anywhere', () => {
   expect(screen.queryByText('Ver rutas')).toBeNull();
 });
 
-it('opens a link unchanged and stays expanded', () => {
-  renderConAjustes(<CuadroMensaje content={mensaje} />);
+it('hands a link unchanged to the system link opener, not the in-app browser, and stays expanded', () => {
+  const { links } = renderConAjustes(<CuadroMensaje content={mensaje} />);
   fireEvent.press(screen.getByText('Nuevas rutas'));
   fireEvent.press(screen.getByLabelText('Programa'));
-  expect(abrir).toHaveBeenCalledTimes(1);
-  expect(abrir).toHaveBeenCalledWith('https://vididiv.example/programa.pdf');
+  expect(links.abiertos).toEqual(['https://vididiv.example/programa.pdf']);
+  expect(links.enApp).toEqual([]);
   expect(screen.getByText('Ver rutas')).toBeTruthy();
 });
 
 it('ignores a link opener that fails', async () => {
-  abrir.mockRejectedValue(new Error('sin aplicación'));
-  renderConAjustes(<CuadroMensaje content={mensaje} />);
+  const { links } = renderConAjustes(<CuadroMensaje content={mensaje} />);
+  links.fallarAbrir = true;
   fireEvent.press(screen.getByText('Nuevas rutas'));
   fireEvent.press(screen.getByLabelText('Ver rutas'));
   await Promise.resolve();

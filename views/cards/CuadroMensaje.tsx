@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Mensaje } from '../../engine/tipos';
-import { abrirEnlace } from '../abrirEnlace';
 import { useAjustes } from '../AjustesContext';
 import { Boton } from '../controls/Boton';
 import { marcoCuadro } from './estilosCuadro';
 import { Icono } from '../controls/Icono';
+import { useServicios } from '../ServiciosContext';
 
 export type CuadroMensajeProps = { content: Partial<Mensaje> };
 
@@ -15,6 +15,7 @@ export type CuadroMensajeProps = { content: Partial<Mensaje> };
  */
 export function CuadroMensaje({ content }: CuadroMensajeProps) {
   const a = useAjustes();
+  const { abrirEnSistema } = useServicios();
   const [abierto, setAbierto] = useState(false);
   const titulo = content.title ?? '';
   const enlaces = Array.isArray(content.link) ? content.link : [];
@@ -50,7 +51,7 @@ export function CuadroMensaje({ content }: CuadroMensajeProps) {
             {content.text ?? ''}
           </Text>
           {enlaces.map((enlace, i) => (
-            <Boton key={i} title={enlace.title} onPress={() => abrirEnlace(enlace.url)} />
+            <Boton key={i} title={enlace.title} onPress={() => abrirEnSistema(enlace.url)} />
           ))}
         </>
       )}

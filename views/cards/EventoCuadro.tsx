@@ -100,8 +100,6 @@ function EventoCuadroSinMemo({
   const e = estilosDe(a);
 
   const favorito = () => (data.favorito ? onFavoritosQuitar(data) : onFavoritosSumar(data));
-  const parada = paradaMostrada(p);
-  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
   const etiquetaEstrella = data.favorito ? 'Quitar de favoritos' : 'Añadir a favoritos';
 
   return (
@@ -159,23 +157,35 @@ function EventoCuadroSinMemo({
           {p.addressLocality ?? ''}
         </Text>
       )}
-      {p.distancia !== undefined && (
-        <View testID="banda-distancia" style={e.banda}>
-          <Distancia texto={p.distancia} apilada={conParada} e={e} />
-          {parada && (
-            <View testID={'parada-' + parada.medio} style={estilos.mitad}>
-              <Image
-                source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
-                style={e.pictograma}
-              />
-              <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
-                {parada.nombre}
-              </Text>
-            </View>
-          )}
+      <BandaDistancia p={p} />
+    </Pressable>
+  );
+}
+
+/**
+ * The band at the foot of a card, also under an event's detail: the event's own distance, and
+ * the station of the preferred transport beside it when the event names one.
+ */
+export function BandaDistancia({ p }: { p: Presentacion }) {
+  const e = estilosDe(useAjustes());
+  if (p.distancia === undefined) return null;
+  const parada = paradaMostrada(p);
+  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
+  return (
+    <View testID="banda-distancia" style={e.banda}>
+      <Distancia texto={p.distancia} apilada={conParada} e={e} />
+      {parada && (
+        <View testID={'parada-' + parada.medio} style={estilos.mitad}>
+          <Image
+            source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
+            style={e.pictograma}
+          />
+          <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
+            {parada.nombre}
+          </Text>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 

@@ -7,6 +7,7 @@ import { HojasContext, type Hojas } from '../../sheets/HojasContext';
 import type { HojasRegistradas } from '../../sheets/hojas';
 import { useAjustes } from '../AjustesContext';
 import { MainVista } from './MainVista';
+import { ServiciosProvider } from '../ServiciosContext';
 
 // The main screen: the one controller of the run, created once with the measured height, and
 // its drawing bound to the controller's state.
@@ -57,9 +58,10 @@ export default function MainScreen({
 
   // One link opener for the run; the sheets reach it, the platform and the operations they call
   // through one context instead of through the controller.
+  const enlaces = useMemo(() => crearEnlaces(plataforma.links, ajustes), [plataforma, ajustes]);
   const paraHojas: Hojas = useMemo(
-    () => ({ plataforma, enlaces: crearEnlaces(plataforma.links, ajustes), hoy }),
-    [plataforma, ajustes, hoy],
+    () => ({ plataforma, enlaces, estado, hoy }),
+    [plataforma, enlaces, estado, hoy],
   );
 
   const animador = plataforma.animator;
@@ -74,16 +76,18 @@ export default function MainScreen({
   );
 
   return (
-    <HojasContext.Provider value={paraHojas}>
-      <MainVista
-        estado={estado}
-        hoy={hoy}
-        alturaPantalla={hoy.alturaPantallaReal}
-        opacidades={opacidades}
-        refContenidos={refs.contenidos}
-        refFiltros={refs.filtros}
-        hojas={hojas}
-      />
-    </HojasContext.Provider>
+    <ServiciosProvider links={plataforma.links}>
+      <HojasContext.Provider value={paraHojas}>
+        <MainVista
+          estado={estado}
+          hoy={hoy}
+          alturaPantalla={hoy.alturaPantallaReal}
+          opacidades={opacidades}
+          refContenidos={refs.contenidos}
+          refFiltros={refs.filtros}
+          hojas={hojas}
+        />
+      </HojasContext.Provider>
+    </ServiciosProvider>
   );
 }

@@ -154,7 +154,8 @@ describe('overlays', () => {
   };
 
   test('stay above a status panel; a sheet not built yet says so honestly', () => {
-    const { hoy } = dibujar(estado({ status: 'error', ...abierta }));
+    // Nothing registered: the placeholder stands in for the sheet.
+    const { hoy } = dibujar(estado({ status: 'error', ...abierta }), operaciones(), {});
     // Still drawn beneath, but the screen reader reaches the open sheet alone.
     expect(screen.getByText('Sin conexión', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Sin conexión')).toBeNull();

@@ -94,6 +94,7 @@ describe('the sheets registry', () => {
 
   it('a sheet registered by name is drawn in its overlay, with the detail it was opened with', () => {
     delete registro.opciones;
+    delete registro.mapa;
     registro.calendario = (d) => <Text>{`Hoja ${d?.hoja}`}</Text>;
     dibujar(estado(), todasVisibles, null);
     expect(within(screen.getByTestId('capa-detalle')).getByText('Hoja calendario')).toBeTruthy();

@@ -1,0 +1,345 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { crearServidor, type Servidor } from './app';
+import {
+  carpetaTemporal,
+  fuenteDePrueba,
+  HOY,
+  MANANA,
+  MEDIODIA_HOY,
+  opcionesDePrueba,
+} from './fixtures/prueba';
+import { GUION } from './mapa';
+import { nombreDia } from './nombres';
+import type { OpcionesServidor } from './opciones';
+import { publicar } from './publish';
+
+// The server under the traffic of real phones (and of one client that is not a phone): what a
+// write may store, how many writes one address may send, how files travel and are revalidated.
+
+const DIA_MS = 86_400_000;
+
+let raiz: string;
+let publicada: string;
+let s: Servidor;
+
+async function levantar(extra: Partial<OpcionesServidor> = {}) {
+  s = await crearServidor(opcionesDePrueba(raiz, extra));
+}
+
+beforeEach(async () => {
+  raiz = carpetaTemporal('trafico');
+  publicada = path.join(raiz, 'publicada');
+  await publicar(fuenteDePrueba(), publicada);
+});
+
+afterEach(async () => {
+  await s?.app.close();
+  fs.rmSync(raiz, { recursive: true, force: true });
+});
+
+const post = (url: string, cuerpo: unknown, remoteAddress = '127.0.0.1', headers = {}) =>
+  s.app.inject({ method: 'POST', url, payload: cuerpo as object, remoteAddress, headers });
+
+const rutaDia = async (fecha: string) => `/${await nombreDia(fecha)}`;
+
+describe('favourite reports only for what is published', () => {
+  beforeEach(() => levantar());
+
+  it.each([
+    ['an event of today', HOY, 'e2', 200],
+    ['an event of tomorrow', MANANA, 'm1', 200],
+    ['an id today does not hold', HOY, 'm1', 400],
+    ['an id of no day', HOY, 'inventado', 400],
+    ['an open day with no file', '2026-03-20', 'e1', 400],
+    ['two days ago', '2026-03-12', 'e1', 400],
+    ['the day after the last selectable one', '2026-04-14', 'e1', 400],
+    ['year 9999', '9999-12-31', 'e1', 400],
+  ])('%s: %s', async (_que, date, id, status) => {
+    const r = await post('/favorites/add/', { date, id });
+    expect(r.statusCode).toBe(status);
+    expect(s.almacen.cuantosFavoritos()).toBe(status === 200 ? 1 : 0);
+    if (status === 400) expect(r.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('counts yesterday’s events until the day is gone from the window', async () => {
+    await s.app.close();
+    let ahora = MEDIODIA_HOY + DIA_MS;
+    await levantar({ ahora: () => ahora });
+    expect((await post('/favorites/add/', { date: HOY, id: 'e1' })).json()).toEqual({
+      result: 'ok',
+      count: 1,
+    });
+    ahora += DIA_MS;
+    expect((await post('/favorites/add/', { date: HOY, id: 'e1' })).statusCode).toBe(400);
+    expect(s.almacen.cuentaFavorito(HOY, 'e1')).toBe(1);
+  });
+
+  it('follows a republished day: a dropped event is refused, a new one counted', async () => {
+    expect((await post('/favorites/add/', { date: HOY, id: 'e1' })).statusCode).toBe(200);
+    await publicar({ dias: { [HOY]: { events: [{ id: 'nuevo', title: 'Nuevo' }] } } }, publicada);
+    expect((await post('/favorites/add/', { date: HOY, id: 'e1' })).statusCode).toBe(400);
+    expect((await post('/favorites/add/', { date: HOY, id: 'nuevo' })).statusCode).toBe(200);
+    // A removal of an id that is gone lowers its count and stores nothing new.
+    expect((await post('/favorites/del/', { date: HOY, id: 'e1' })).json()).toEqual({
+      result: 'ok',
+      count: 0,
+    });
+    expect((await post('/favorites/del/', { date: '9999-01-01', id: 'x' })).json()).toEqual({
+      result: 'ok',
+      count: 0,
+    });
+    expect(s.almacen.cuantosFavoritos()).toBe(2);
+  });
+});
+
+describe('writes per client address', () => {
+  beforeEach(() => levantar({ limiteEscrituras: { maximo: 3, ventanaMs: 60_000 } }));
+  const registro = { token: 'ExponentPushToken[t1]', os: 'android', appVersion: '1.4.16' };
+
+  it('share one budget across the write routes, then get 429 and change nothing', async () => {
+    const escrituras = [
+      post('/favorites/add/', { date: HOY, id: 'e1' }),
+      post('/favorites/del/', { date: HOY, id: 'e1' }),
+      post('/tokens/push/', registro),
+    ];
+    for (const r of await Promise.all(escrituras)) expect(r.statusCode).toBe(200);
+    const demasiadas = await post('/favorites/add/', { date: HOY, id: 'e2' });
+    expect(demasiadas.statusCode).toBe(429);
+    expect(demasiadas.json()).toEqual({ error: expect.any(String) });
+    expect(Number(demasiadas.headers['retry-after'])).toBeGreaterThan(0);
+    expect(s.almacen.cuentaFavorito(HOY, 'e2')).toBe(0);
+    expect(
+      (await post('/tokens/push/config', { token: registro.token, key: 'daily', value: true })).statusCode,
+    ).toBe(429);
+    expect(s.almacen.suscripciones(registro.token)).toEqual({});
+  });
+
+  it('count each address on its own, and a forged X-Forwarded-For does not open a new budget', async () => {
+    for (let i = 0; i < 3; i++) await post('/favorites/add/', { date: HOY, id: 'e1' }, '10.0.0.1');
+    const falsa = await post('/favorites/add/', { date: HOY, id: 'e1' }, '10.0.0.1', {
+      'x-forwarded-for': '10.9.9.9',
+    });
+    expect(falsa.statusCode).toBe(429);
+    expect((await post('/favorites/add/', { date: HOY, id: 'e1' }, '10.0.0.2')).statusCode).toBe(200);
+    // Reading is never limited.
+    const dia = await s.app.inject({ url: await rutaDia(HOY), remoteAddress: '10.0.0.1' });
+    expect(dia.statusCode).toBe(200);
+  });
+
+  it('behind a proxy, take the address the proxy names', async () => {
+    await s.app.close();
+    await levantar({ limiteEscrituras: { maximo: 1, ventanaMs: 60_000 }, detrasDeProxy: true });
+    const desde = (ip: string) =>
+      post('/favorites/add/', { date: HOY, id: 'e1' }, '127.0.0.1', { 'x-forwarded-for': ip });
+    expect((await desde('10.0.0.1')).statusCode).toBe(200);
+    expect((await desde('10.0.0.2')).statusCode).toBe(200);
+    expect((await desde('10.0.0.1')).statusCode).toBe(429);
+  });
+});
+
+describe('push tokens that are no longer seen', () => {
+  it('are forgotten with their choices after the configured time; a token seen again stays', async () => {
+    let ahora = MEDIODIA_HOY;
+    await levantar({ ahora: () => ahora, caducidadTokensMs: 10 * DIA_MS });
+    const registrar = (token: string) =>
+      post('/tokens/push/', { token, os: 'android', appVersion: '1.4.16' });
+    await registrar('ExponentPushToken[viejo]');
+    await registrar('ExponentPushToken[vuelve]');
+    await post('/tokens/push/config', { token: 'ExponentPushToken[viejo]', key: 'daily', value: true });
+    ahora += 9 * DIA_MS;
+    await registrar('ExponentPushToken[vuelve]');
+    expect(s.purgarTokens()).toBe(0);
+    ahora += 2 * DIA_MS;
+    expect(s.purgarTokens()).toBe(1);
+    expect(s.almacen.token('ExponentPushToken[viejo]')).toBeUndefined();
+    expect(s.almacen.suscripciones('ExponentPushToken[viejo]')).toEqual({});
+    expect(s.almacen.token('ExponentPushToken[vuelve]')).toBeDefined();
+    const cambio = { token: 'ExponentPushToken[viejo]', key: 'daily', value: false };
+    expect((await post('/tokens/push/config', cambio)).statusCode).toBe(404);
+
+    // A server started after a long stop purges at once.
+    await s.app.close();
+    ahora += 20 * DIA_MS;
+    await levantar({ ahora: () => ahora, caducidadTokensMs: 10 * DIA_MS });
+    expect(s.almacen.cuantosTokens()).toBe(0);
+  });
+});
+
+describe('day files and the magazine on the wire', () => {
+  beforeEach(() => levantar());
+
+  const decodificar: Record<string, (b: Buffer) => Buffer> = {
+    gzip: zlib.gunzipSync,
+    br: zlib.brotliDecompressSync,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets %s, the same bytes once decoded', async (acepta, codificacion) => {
+    const ruta = await rutaDia(HOY);
+    const original = fs.readFileSync(path.join(publicada, ruta.slice(1)));
+    const r = await s.app.inject({ url: ruta, headers: acepta ? { 'accept-encoding': acepta } : {} });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(codificacion);
+    const cuerpo = codificacion ? decodificar[codificacion](r.rawPayload) : r.rawPayload;
+    expect(cuerpo.equals(original)).toBe(true);
+    expect(r.headers['vary']).toMatch(/accept-encoding/i);
+    expect(r.headers['cache-control']).toBe('public, max-age=60');
+    if (codificacion) expect(r.rawPayload.length).toBeLessThan(original.length);
+  });
+
+  it('answers 304 to a client holding this version, in any encoding, and 200 after a republish', async () => {
+    const ruta = await rutaDia(HOY);
+    const primera = await s.app.inject({ url: ruta, headers: { 'accept-encoding': 'gzip' } });
+    const etag = primera.headers['etag'] as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    for (const [acepta, validador] of [
+      ['gzip', etag],
+      ['br', etag],
+      ['', etag],
+      ['gzip', `"otro", ${etag}`],
+      ['gzip', `W/${etag}`],
+    ]) {
+      const r = await s.app.inject({
+        url: ruta,
+        headers: { 'accept-encoding': acepta, 'if-none-match': validador },
+      });
+      expect([acepta, validador, r.statusCode, r.payload]).toEqual([acepta, validador, 304, '']);
+      expect(r.headers['etag']).toBeDefined();
+    }
+    await publicar({ dias: { [HOY]: { events: [{ id: 'nuevo', title: 'Nuevo' }] } } }, publicada);
+    const nueva = await s.app.inject({ url: ruta, headers: { 'if-none-match': etag } });
+    expect(nueva.statusCode).toBe(200);
+    expect(nueva.json()).toEqual({ events: [{ id: 'nuevo', title: 'Nuevo' }] });
+    expect(nueva.headers['etag']).not.toBe(etag);
+  });
+
+  it('does the same for the magazine under every stamp', async () => {
+    const a = await s.app.inject({
+      url: '/magazine-20260314143000.json',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(a.statusCode).toBe(200);
+    const b = await s.app.inject({
+      url: '/magazine-20260314144000.json',
+      headers: { 'if-none-match': a.headers['etag'] as string },
+    });
+    expect(b.statusCode).toBe(304);
+  });
+});
+
+describe('the map page', () => {
+  beforeEach(() => levantar());
+  const ids = (html: string) => [...html.matchAll(/data-id="([^"]*)"/g)].map((m) => m[1]);
+
+  it('shows the new day after a republish, and is revalidated by its ETag', async () => {
+    const ruta = `/maps/day/${HOY}/todos?mode=light`;
+    const antes = await s.app.inject({ url: ruta, headers: { 'accept-encoding': 'gzip' } });
+    expect(antes.headers['content-encoding']).toBe('gzip');
+    expect(ids(zlib.gunzipSync(antes.rawPayload).toString('utf8'))).toEqual(['e1', 'e2', 'e3']);
+    const etag = antes.headers['etag'] as string;
+    expect((await s.app.inject({ url: ruta, headers: { 'if-none-match': etag } })).statusCode).toBe(304);
+
+    await publicar(
+      { dias: { [HOY]: { events: [{ id: 'n1', title: 'N', location: { latitude: 40, longitude: -3 } }] } } },
+      publicada,
+    );
+    const despues = await s.app.inject({ url: ruta, headers: { 'if-none-match': etag } });
+    expect(despues.statusCode).toBe(200);
+    expect(ids(despues.payload)).toEqual(['n1']);
+  });
+
+  it('runs only its own script, by hash, and may not change its base nor send forms', async () => {
+    const r = await s.app.inject({ url: `/maps/day/${HOY}/todos` });
+    const politica = r.headers['content-security-policy'] as string;
+    const guiones = [...r.payload.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(guiones).toEqual([GUION]);
+    const hash = createHash('sha256').update(guiones[0], 'utf8').digest('base64');
+    expect(politica).toContain(`script-src 'sha256-${hash}'`);
+    expect(politica).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(politica).toMatch(/base-uri 'none'/);
+    expect(politica).toMatch(/form-action 'none'/);
+
+    const embed = await s.app.inject({ url: '/embed/40.4/-3.7' });
+    expect(embed.payload).not.toContain('<script');
+    expect(embed.headers['content-security-policy']).toMatch(
+      /script-src 'none'.*base-uri 'none'.*form-action 'none'/,
+    );
+  });
+});
+
+describe('the web build', () => {
+  const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  beforeEach(async () => {
+    const web = path.join(raiz, 'web');
+    fs.mkdirSync(path.join(web, path.dirname(BUNDLE)), { recursive: true });
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!doctype html><html><body><div id="root"></div>${' '.repeat(2000)}<script src="/${BUNDLE}" defer></script></body></html>`,
+    );
+    fs.writeFileSync(path.join(web, BUNDLE), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    await levantar({
+      origenesWeb: { datos: ['https://datos.vididiv.example/'], mapa: ['https://agenda.vididiv.example'] },
+    });
+  });
+
+  it('serves its page compressed, never cached unchecked, under a policy that lets the app work', async () => {
+    const r = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(r.rawPayload).toString()).toContain(BUNDLE);
+    expect(r.headers['cache-control']).toBe('no-cache');
+    const politica = Object.fromEntries(
+      (r.headers['content-security-policy'] as string).split(';').map((d) => {
+        const [nombre, ...valores] = d.trim().split(/\s+/);
+        return [nombre, valores];
+      }),
+    );
+    expect(politica['script-src']).toEqual(["'self'"]);
+    expect(politica['connect-src']).toEqual(["'self'", 'https://datos.vididiv.example']);
+    expect(politica['frame-src']).toEqual(["'self'", 'https://agenda.vididiv.example']);
+    expect(politica['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
+    expect(politica['font-src']).toContain("'self'");
+    expect(politica['object-src']).toEqual(["'none'"]);
+
+    const etag = r.headers['etag'] as string;
+    expect((await s.app.inject({ url: '/', headers: { 'if-none-match': etag } })).statusCode).toBe(304);
+  });
+
+  it('lets caches keep the digest-named bundle for good', async () => {
+    const r = await s.app.inject({ url: `/${BUNDLE}`, headers: { 'accept-encoding': 'br' } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+});
+
+it('says nosniff on every answer, whatever its status', async () => {
+  await levantar({ limiteEscrituras: { maximo: 1, ventanaMs: 60_000 } });
+  const peticiones: [string, string, unknown?][] = [
+    ['GET', await rutaDia(HOY)],
+    ['GET', '/magazine-20260314143000.json'],
+    ['GET', `/maps/day/${HOY}/todos`],
+    ['GET', '/embed/1/1'],
+    ['GET', '/no-existe'],
+    ['GET', '/maps/day/hoy/todos'],
+    ['POST', '/favorites/add/', { date: HOY, id: 'e1' }],
+    ['POST', '/favorites/add/', { date: HOY, id: 'e1' }],
+  ];
+  const vistos = new Set<number>();
+  for (const [method, url, payload] of peticiones) {
+    const r = await s.app.inject({ method: method as 'GET', url, payload: payload as object });
+    vistos.add(r.statusCode);
+    expect([url, r.headers['x-content-type-options']]).toEqual([url, 'nosniff']);
+  }
+  expect([...vistos].sort()).toEqual([200, 400, 404, 429]);
+});
