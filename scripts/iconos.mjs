@@ -9,9 +9,9 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
-import { Font, Glyph, Path, loadSync } from 'opentype.js';
 
 const require = createRequire(import.meta.url);
+const { Font, Glyph, Path, parse } = require('opentype.js');
 const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const iconos = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
@@ -99,7 +99,8 @@ const PRIMER_PUNTO = 0xe000;
 
 function cargar(clave) {
   const f = fuentes[clave];
-  const fuente = loadSync(path.join(iconos, 'Fonts', f.fichero));
+  const datos = fs.readFileSync(path.join(iconos, 'Fonts', f.fichero));
+  const fuente = parse(datos.buffer.slice(datos.byteOffset, datos.byteOffset + datos.byteLength));
   if (fuente.unitsPerEm !== LADO) throw new Error(`${f.fichero}: ${fuente.unitsPerEm} unidades por em`);
   const mapa = JSON.parse(fs.readFileSync(path.join(iconos, 'glyphmaps', f.mapa), 'utf8'));
   return { fuente, mapa, subir: f.subir };
