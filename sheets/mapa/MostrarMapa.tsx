@@ -96,7 +96,11 @@ export function MostrarMapa({ data, fecha, filtro, mostrarDetalleEvento, esFavor
             </>
           ) : (
             <>
-              <ActivityIndicator size="large" color={a.colorTextoEspecial} />
+              <ActivityIndicator
+                accessibilityLabel="Cargando el mapa"
+                size="large"
+                color={a.colorTextoEspecial}
+              />
               <Text
                 accessibilityLiveRegion="polite"
                 role="status"

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { Mensaje } from '../../engine/tipos';
 import { CuadroMensaje } from './CuadroMensaje';
 import { renderConAjustes } from '../../test/vistas';
@@ -84,4 +84,24 @@ it('keeps each box its own flag', () => {
   fireEvent.press(screen.getByText('Dos'));
   expect(screen.getByText('Texto dos')).toBeTruthy();
   expect(screen.queryByText('Texto uno')).toBeNull();
+});
+
+it('exposes its state as expanded or collapsed, with the link buttons beside its toggle', () => {
+  renderConAjustes(<CuadroMensaje content={mensaje} />);
+  const cabeza = () => screen.getByRole('button', { name: 'Nuevas rutas' });
+  expect(cabeza().props.accessibilityState).toMatchObject({ expanded: false });
+  fireEvent.press(cabeza());
+  expect(cabeza().props.accessibilityState).toMatchObject({ expanded: true });
+  // The only button in the toggle's tree is the toggle itself.
+  expect(within(cabeza()).queryAllByRole('button', oculto)).toEqual([cabeza()]);
+  expect(screen.getByRole('button', { name: 'Ver rutas' })).toBeTruthy();
+  // The chevron strip folds the box for a pointer, but is not a second control to reach.
+  const chevron = screen.getByTestId('mensaje-chevron', oculto);
+  expect(chevron.props).toMatchObject({
+    accessible: false,
+    importantForAccessibility: 'no-hide-descendants',
+  });
+  fireEvent.press(chevron);
+  expect(cabeza().props.accessibilityState).toMatchObject({ expanded: false });
+  expect(screen.queryByText('Ver rutas')).toBeNull();
 });

@@ -92,6 +92,7 @@ export function Icono({ nombre, size, color, style, testID }: IconoProps) {
       testID={testID ?? 'icono-' + resuelto.nombre}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

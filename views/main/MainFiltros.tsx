@@ -1,9 +1,18 @@
-import { useMemo, type RefObject } from 'react';
-import { ScrollView } from 'react-native';
+import { useEffect, useMemo, type RefObject } from 'react';
+import { ScrollView, View } from 'react-native';
+import { raton } from '../../services/raton';
+import { fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { BotonFiltro } from '../controls/BotonFiltro';
 
-export type PildoraFiltro = { title: string; activado: boolean; more?: number; accion: () => void };
+export type PildoraFiltro = {
+  title: string;
+  activado: boolean;
+  more?: number;
+  accion: () => void;
+  /** A pill that opens something instead of choosing a filter ("Buscar"). */
+  esAccion?: boolean;
+};
 
 /** The pills of the filter bar, in their order, each with what its tap does. */
 export function pildorasFiltro(p: {
@@ -28,7 +37,7 @@ export function pildorasFiltro(p: {
     ...(p.tieneBlog
       ? [{ title: 'Magazine', activado: p.filtro === 'magazine', accion: p.mostrarMagazine }]
       : []),
-    { title: 'Buscar', activado: false, accion: p.mostrarBuscador },
+    { title: 'Buscar', activado: false, accion: p.mostrarBuscador, esAccion: true },
   ];
 }
 
@@ -50,22 +59,26 @@ export function MainFiltros({
   onLayout: () => void;
 }) {
   const a = useAjustes();
+  useEffect(() => raton.desplazarEnHorizontal(refFiltros.current), [refFiltros]);
   // The bar hides and comes back many times while the list scrolls; its pills stay the same
   // elements then, so only the bar's place is drawn again.
-  const botones = useMemo(
-    () =>
-      pildoras.map((p, i) => (
-        // A category may share a name with a fixed pill: the position keeps keys apart.
-        <BotonFiltro
-          key={`${i}:${p.title}`}
-          title={p.title}
-          activado={p.activado}
-          more={p.more}
-          onPress={p.accion}
-        />
-      )),
-    [pildoras],
-  );
+  const [filtros, acciones] = useMemo(() => {
+    const pildora = (p: PildoraFiltro, i: number) => (
+      // A category may share a name with a fixed pill: the position keeps keys apart.
+      <BotonFiltro
+        key={`${i}:${p.title}`}
+        title={p.title}
+        activado={p.activado}
+        more={p.more}
+        onPress={p.accion}
+        esFiltro={!p.esAccion}
+      />
+    );
+    return [
+      pildoras.map((p, i) => (p.esAccion ? null : pildora(p, i))),
+      pildoras.map((p, i) => (p.esAccion ? pildora(p, i) : null)),
+    ];
+  }, [pildoras]);
   return (
     <ScrollView
       ref={refFiltros}
@@ -75,8 +88,8 @@ export function MainFiltros({
       scrollEventThrottle={8}
       onScroll={(e) => onScroll({ x: e.nativeEvent.contentOffset.x })}
       onLayout={onLayout}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      // Parked out of sight, it is out of reach of the focus and the screen reader as well.
+      {...fueraDeAlcance(!visible)}
       style={{
         position: 'absolute',
         left: 0,
@@ -84,6 +97,8 @@ export function MainFiltros({
         top: visible ? a.altoMenu + a.statusBarHeight : 2 * alturaPantalla,
         height: a.altoFiltros,
         backgroundColor: a.colorFondoFiltros,
+        // Over the list, which comes after it in reading order, and under the header.
+        zIndex: 2,
       }}
       contentContainerStyle={{
         alignItems: 'center',
@@ -92,7 +107,14 @@ export function MainFiltros({
         paddingHorizontal: 5,
       }}
     >
-      {botones}
+      <View
+        role="tablist"
+        accessibilityLabel="Filtros"
+        style={{ flexDirection: 'row', alignItems: 'center' }}
+      >
+        {filtros}
+      </View>
+      {acciones}
     </ScrollView>
   );
 }

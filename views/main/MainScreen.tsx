@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import { crearEnlaces } from '../../engine/enlaces';
 import { Today, type ManejadorLista } from '../../engine/today';
@@ -42,6 +42,8 @@ export default function MainScreen({
   const [plataforma] = useState(crearPlataforma);
   const [hoy] = useState(() => new Today({ alturaPantallaReal, ajustes, platform: plataforma }));
   const estado = useSyncExternalStore(hoy.subscribe, hoy.getState, hoy.getState);
+  // A resized window hands a new height and settings record; the controller pages by them.
+  useLayoutEffect(() => hoy.redimensionar(alturaPantallaReal, ajustes), [hoy, alturaPantallaReal, ajustes]);
 
   useEffect(() => {
     hoy.start().catch(() => undefined);
@@ -81,7 +83,7 @@ export default function MainScreen({
         <MainVista
           estado={estado}
           hoy={hoy}
-          alturaPantalla={hoy.alturaPantallaReal}
+          alturaPantalla={alturaPantallaReal}
           opacidades={opacidades}
           refContenidos={refs.contenidos}
           refFiltros={refs.filtros}
