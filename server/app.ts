@@ -109,7 +109,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   await app.register(fastifyStatic, { root: opciones.carpetaRecursos, serve: false });
   const foto = { maxAge: CACHE_FOTO_SEGUNDOS * 1000 };
 
-  app.get<{ Params: { resto: string } }>('/full-:resto', async (peticion, respuesta) => {
+  // Published files travel only in the forms kept in memory: compressing them again on the way
+  // out (deflate) would cost a compression per request and give other bytes under one strong ETag.
+  const yaComprimido = { compress: false } as const;
+
+  app.get<{ Params: { resto: string } }>('/full-:resto', yaComprimido, async (peticion, respuesta) => {
     const nombre = `full-${peticion.params.resto}`;
     const m = DIA.exec(nombre);
     // Only the exact name the app derives for that date is served: a wrong digest is a 404.
@@ -119,7 +123,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   });
 
   // Every stamp of the app's shape reads the one published magazine.
-  app.get<{ Params: { sello: string } }>('/magazine-:sello', async (peticion, respuesta) => {
+  app.get<{ Params: { sello: string } }>('/magazine-:sello', yaComprimido, async (peticion, respuesta) => {
     if (!/^\d{14}\.json$/.test(peticion.params.sello)) return respuesta.code(404).send(noEncontrado);
     return enviarPublicado(peticion, respuesta, await publicados.leer(FICHERO_MAGAZINE));
   });

@@ -170,7 +170,12 @@ describe('push tokens that are no longer seen', () => {
 });
 
 describe('day files and the magazine on the wire', () => {
-  beforeEach(() => levantar());
+  beforeEach(async () => {
+    // A day of a real size: past the threshold where answers drawn here get compressed.
+    const events = Array.from({ length: 40 }, (_, i) => ({ id: `r${i}`, title: `Ruta ${i}` }));
+    await publicar({ dias: { [HOY]: { events } } }, publicada);
+    await levantar();
+  });
 
   const decodificar: Record<string, (b: Buffer) => Buffer> = {
     gzip: zlib.gunzipSync,
@@ -183,6 +188,8 @@ describe('day files and the magazine on the wire', () => {
     ['br;q=0, gzip;q=0.5', 'gzip'],
     ['x-gzip', 'gzip'],
     ['identity', undefined],
+    // Only the two forms kept in memory travel: a deflate-only client takes the file as it is.
+    ['deflate', undefined],
     ['', undefined],
   ])('Accept-Encoding "%s" gets %s, the same bytes once decoded', async (acepta, codificacion) => {
     const ruta = await rutaDia(HOY);
