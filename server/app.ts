@@ -66,6 +66,13 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     logger: opciones.log === false ? false : { level: opciones.log },
     bodyLimit: LIMITE_CUERPO,
     forceCloseConnections: opciones.cierreInmediato === true ? true : 'idle',
+    // A request still arriving after this long is cut, whether it trickles or stalls. Node only
+    // applies it with a headers limit no longer than it, and looks at connections every so often.
+    requestTimeout: opciones.esperaPeticionMs,
+    http: {
+      headersTimeout: Math.min(opciones.esperaPeticionMs, 20_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, opciones.esperaPeticionMs / 4)),
+    },
     trustProxy: opciones.detrasDeProxy,
     ajv: {
       // Values are taken as sent: "true" is not a boolean and 5 is not an id.

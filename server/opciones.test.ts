@@ -30,6 +30,7 @@ describe('settings from the environment', () => {
       VIDIDIV_WRITE_WINDOW_S: '10',
       VIDIDIV_TRUST_PROXY: '1',
       VIDIDIV_TOKEN_DAYS: '90',
+      VIDIDIV_REQUEST_TIMEOUT_S: '12',
       VIDIDIV_WEB_ORIGINS: 'https://espejo.vididiv.example/ruta, http://127.0.0.1:9000',
     });
     const d = opcionesPorDefecto();
@@ -43,6 +44,7 @@ describe('settings from the environment', () => {
       carpetaRecursos: '/srv/recursos',
       tokensAdmin: ['ExponentPushToken[a]', 'ExponentPushToken[b]'],
       log: 'info',
+      esperaPeticionMs: 12_000,
       limiteEscrituras: { maximo: 20, ventanaMs: 10_000 },
       detrasDeProxy: true,
       caducidadTokensMs: 90 * 86_400_000,
@@ -62,6 +64,7 @@ describe('settings from the environment', () => {
     ['VIDIDIV_WRITE_LIMIT', 'mucho'],
     ['VIDIDIV_WRITE_WINDOW_S', '1.5'],
     ['VIDIDIV_TOKEN_DAYS', '-3'],
+    ['VIDIDIV_REQUEST_TIMEOUT_S', '0'],
     ['VIDIDIV_WEB_ORIGINS', 'ftp://x.example'],
     ['VIDIDIV_WEB_ORIGINS', 'no es una dirección'],
   ])('refuses %s=%s', (variable, valor) => {

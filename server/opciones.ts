@@ -28,6 +28,11 @@ export type OpcionesServidor = {
    * stop that must look to clients like a server gone away.
    */
   cierreInmediato?: boolean;
+  /**
+   * Longest time a whole request may take to arrive, headers and body; a slower one gets 408
+   * and its connection closed. A phone sends its few hundred bytes in well under a second.
+   */
+  esperaPeticionMs: number;
   /** Writes (favourite reports, registrations, choices) one client address may send per window. */
   limiteEscrituras: { maximo: number; ventanaMs: number };
   /** Behind a proxy the client's address is the one it names in X-Forwarded-For. */
@@ -58,6 +63,7 @@ export const opcionesPorDefecto = (): OpcionesServidor => ({
   carpetaRecursos: path.join(__dirname, 'assets'),
   tokensAdmin: [],
   log: false,
+  esperaPeticionMs: 30_000,
   // One phone sends a handful of writes a minute at most; a carrier's shared address may carry
   // many phones, hence the margin.
   limiteEscrituras: { maximo: 300, ventanaMs: 60_000 },
@@ -141,6 +147,7 @@ export function opcionesDesdeEntorno(
     carpetaRecursos: carpeta(env.VIDIDIV_ASSETS_DIR, d.carpetaRecursos),
     tokensAdmin: listaTokens(env.VIDIDIV_ADMIN_TOKENS),
     log: (NIVELES as readonly string[]).includes(nivel ?? '') ? (nivel as OpcionesServidor['log']) : false,
+    esperaPeticionMs: entero(env, 'VIDIDIV_REQUEST_TIMEOUT_S', d.esperaPeticionMs / 1000) * 1000,
     limiteEscrituras: {
       maximo: entero(env, 'VIDIDIV_WRITE_LIMIT', d.limiteEscrituras.maximo),
       ventanaMs: entero(env, 'VIDIDIV_WRITE_WINDOW_S', d.limiteEscrituras.ventanaMs / 1000) * 1000,
