@@ -6,7 +6,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { formatDate, sumarDias } from '../config/fechas';
+import { sumarDias } from '../config/fechas';
 import { diaVacio } from '../engine/tipos';
 import { abrirAlmacen, type Almacen, type ClaveSuscripcion } from './almacen';
 import {
@@ -45,6 +45,11 @@ const MENSAJES_4XX: Record<number, string> = {
   415: 'tipo de contenido no admitido',
   429: 'demasiadas escrituras seguidas; espera un poco',
 };
+
+const HORA_MS = 3_600_000;
+
+/** The calendar date of an instant in UTC. */
+const fechaUtc = (d: Date) => d.toISOString().slice(0, 10);
 
 const enRango = (texto: string, limite: number) => {
   const v = Number(texto);
@@ -148,10 +153,18 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       cache: 10_000,
     });
 
-    /** Is `fecha` a day the app can show now: yesterday to the last selectable day? */
+    /**
+     * Is `fecha` a day some phone can show now, in whatever time zone it is? The phone's clock
+     * decides its days, not the server's: the westernmost zone (UTC-12) shows its yesterday
+     * until the hour the app drops it, the easternmost (UTC+14) is already a day further on.
+     */
     const diaAbierto = (fecha: string) => {
-      const hoy = formatDate(new Date(ahora()));
-      return fecha >= sumarDias(hoy, -1) && fecha <= sumarDias(hoy, opciones.diasAdelante);
+      const t = ahora();
+      const oeste = new Date(t - 12 * HORA_MS);
+      const primera =
+        oeste.getUTCHours() < opciones.horaAyer ? sumarDias(fechaUtc(oeste), -1) : fechaUtc(oeste);
+      const ultima = sumarDias(fechaUtc(new Date(t + 14 * HORA_MS)), opciones.diasAdelante);
+      return fecha >= primera && fecha <= ultima;
     };
 
     escrituras.post<{ Body: { date: string; id: string } }>(

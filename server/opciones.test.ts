@@ -49,6 +49,7 @@ describe('settings from the environment', () => {
       detrasDeProxy: true,
       caducidadTokensMs: 90 * 86_400_000,
       diasAdelante: 30,
+      horaAyer: 8,
       origenesWeb: {
         datos: [...d.origenesWeb.datos, 'https://espejo.vididiv.example', 'http://127.0.0.1:9000'],
         mapa: [...d.origenesWeb.mapa, 'https://espejo.vididiv.example', 'http://127.0.0.1:9000'],
@@ -79,7 +80,7 @@ describe('settings from the environment', () => {
     expect(() => opcionesPublicadorDesdeEntorno({ VIDIDIV_MAX_EVENTS: '0' })).toThrow('VIDIDIV_MAX_EVENTS');
   });
 
-  it('opens favourites for as many days ahead as the app lets the user pick', () => {
+  it('opens favourites for the days the app lets the user pick', () => {
     const ajustes = crearAjustes({
       ventana: { width: 400, height: 800 },
       pantalla: { width: 400, height: 800 },
@@ -88,6 +89,7 @@ describe('settings from the environment', () => {
       bloque: bloqueDeEstaBuild(),
     });
     expect(opcionesPorDefecto().diasAdelante).toBe(ajustes.rangoFechas);
+    expect(opcionesPorDefecto().horaAyer).toBe(ajustes.horaAyerDisponible);
   });
 
   it.each(['80.5', '-1', '65536', 'ocho'])('refuses PORT=%s', (puerto) => {

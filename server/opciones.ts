@@ -41,6 +41,8 @@ export type OpcionesServidor = {
   caducidadTokensMs: number;
   /** How many days after today the app lets the user pick; favourites beyond are refused. */
   diasAdelante: number;
+  /** The hour until which the app still lets the user pick yesterday. */
+  horaAyer: number;
   /** Origins the web build reads data from and frames the map page from, besides this server. */
   origenesWeb: { datos: string[]; mapa: string[] };
   /** The clock that says which days are open for favourites and how old a token is (tests). */
@@ -72,6 +74,7 @@ export const opcionesPorDefecto = (): OpcionesServidor => ({
   caducidadTokensMs: 270 * DIA_MS,
   // The app's own range of selectable days.
   diasAdelante: 30,
+  horaAyer: 8,
   origenesWeb: origenesDeLaBuild(),
 });
 
@@ -155,6 +158,7 @@ export function opcionesDesdeEntorno(
     detrasDeProxy: env.VIDIDIV_TRUST_PROXY === '1',
     caducidadTokensMs: entero(env, 'VIDIDIV_TOKEN_DAYS', d.caducidadTokensMs / DIA_MS) * DIA_MS,
     diasAdelante: d.diasAdelante,
+    horaAyer: d.horaAyer,
     origenesWeb: {
       datos: [...d.origenesWeb.datos, ...origenes(env.VIDIDIV_WEB_ORIGINS)],
       mapa: [...d.origenesWeb.mapa, ...origenes(env.VIDIDIV_WEB_ORIGINS)],
