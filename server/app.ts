@@ -78,7 +78,9 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       headersTimeout: Math.min(opciones.esperaPeticionMs, 20_000),
       connectionsCheckingInterval: Math.max(50, Math.min(5_000, opciones.esperaPeticionMs / 4)),
     },
-    trustProxy: opciones.detrasDeProxy,
+    // One proxy in front: the client's address is the last one in X-Forwarded-For, the one the
+    // proxy added. Those before it are whatever the client chose to send.
+    trustProxy: opciones.detrasDeProxy ? 1 : false,
     ajv: {
       // Values are taken as sent: "true" is not a boolean and 5 is not an id.
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },

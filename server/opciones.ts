@@ -35,7 +35,7 @@ export type OpcionesServidor = {
   esperaPeticionMs: number;
   /** Writes (favourite reports, registrations, choices) one client address may send per window. */
   limiteEscrituras: { maximo: number; ventanaMs: number };
-  /** Behind a proxy the client's address is the one it names in X-Forwarded-For. */
+  /** Behind one proxy the client's address is the one that proxy added to X-Forwarded-For. */
   detrasDeProxy: boolean;
   /** A push token not registered again for this long is forgotten, with its choices. */
   caducidadTokensMs: number;

@@ -168,6 +168,11 @@ describe('writes per client address', () => {
     expect((await desde('10.0.0.1')).statusCode).toBe(200);
     expect((await desde('10.0.0.2')).statusCode).toBe(200);
     expect((await desde('10.0.0.1')).statusCode).toBe(429);
+    // The proxy appends the address it saw to whatever the client sent: what comes before it
+    // is the client's own word, and a new one per request must not open a new budget.
+    expect((await desde('1.2.3.4, 10.0.0.1')).statusCode).toBe(429);
+    expect((await desde('5.6.7.8, 10.0.0.1')).statusCode).toBe(429);
+    expect((await desde('10.0.0.2, 10.0.0.3')).statusCode).toBe(200);
   });
 });
 
