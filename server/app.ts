@@ -80,7 +80,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     },
     // One proxy in front: the client's address is the last one in X-Forwarded-For, the one the
     // proxy added. Those before it are whatever the client chose to send.
-    trustProxy: opciones.detrasDeProxy ? 1 : false,
+    // (A hop count would trust nothing in this Fastify: the peer is named by position instead.)
+    trustProxy: opciones.detrasDeProxy ? (_direccion: string, salto: number) => salto === 0 : false,
     ajv: {
       // Values are taken as sent: "true" is not a boolean and 5 is not an id.
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },
