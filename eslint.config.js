@@ -13,6 +13,8 @@ const archivosDePrueba = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['.tmp/*', 'dist/*', 'data/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'] },
+  // Build and tool configuration runs in Node.
+  { files: ['*.config.js'], languageOptions: { globals: globals.node } },
   { files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'], languageOptions: { globals: globals.jest } },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],

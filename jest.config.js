@@ -11,7 +11,21 @@ const comun = {
   ],
 };
 
+/** Views and platform adapters under one of the preset's phone platforms. */
+const nativo = (displayName, preset) => ({
+  ...comun,
+  preset,
+  displayName,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/{app,views,sheets}/**/*.test.{ts,tsx}', '<rootDir>/services/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/http/'],
+});
+
 module.exports = {
+  // The React Native suites run twice (the preset's default platform and Android) beside the Node
+  // ones; on a loaded machine a screen test's first render alone can take seconds. A test that
+  // hangs still fails, only later.
+  testTimeout: 20_000,
   projects: [
     {
       // The preset's Node flavour: no React Native globals, and Node's own fetch.
@@ -24,12 +38,8 @@ module.exports = {
         '<rootDir>/services/http/**/*.test.ts',
       ],
     },
-    {
-      ...comun,
-      displayName: 'native',
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/{app,views,sheets}/**/*.test.{ts,tsx}', '<rootDir>/services/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/services/http/'],
-    },
+    nativo('native', 'jest-expo'),
+    // The build that ships: `.android` files, `Platform.OS` 'android' and the Android mocks.
+    nativo('android', 'jest-expo/android'),
   ],
 };

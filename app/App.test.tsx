@@ -49,7 +49,7 @@ test('the main screen is created once, with the first height above 0; taps are w
   fireEvent(raiz, 'layout', layout(700));
   expect(screen.getByText('pantalla 700 / 700')).toBeTruthy();
   expect(notificacionesPush.alResponder).toHaveBeenCalledTimes(1);
-  // A later layout (keyboard, rotation) neither re-creates the screen nor changes its height.
+  // On a phone a later layout (the keyboard) neither re-creates the screen nor changes its height.
   fireEvent(raiz, 'layout', layout(500));
   expect(screen.getByText('pantalla 700 / 700')).toBeTruthy();
   expect(mockMontajes).toEqual([700]);

@@ -1,21 +1,34 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Ajustes } from '../config/ajustes';
 import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificaciones';
+import { accesibilidad } from '../services/accesibilidad';
 import { enlacesSistema } from '../services/links';
+import { pantalla } from '../services/screen';
 import { notificacionesPush } from '../services/push';
 import { AjustesContext } from '../views/AjustesContext';
 import MainScreen from '../views/main/MainScreen';
-import { ajustesDeArranque } from './ajustesDeArranque';
+import { ajustesDeArranque, sigueLaVentana, siguienteAltura } from './ajustesDeArranque';
 
 // Installed when the entry module loads, before the root view is registered, so a
 // notification that arrives during start-up is already presented by the rule.
 notificacionesPush.instalarPresentacion(presentacionPrimerPlano);
 
 export default function App() {
-  const [ajustes] = useState(() => ajustesDeArranque());
+  // In a browser the settings record follows the window as it is resized.
+  const { width, height } = useWindowDimensions();
+  const ancho = sigueLaVentana ? width : 0;
+  const alto = sigueLaVentana ? height : 0;
+  const ajustes = useMemo(
+    () =>
+      ancho > 0 && alto > 0
+        ? ajustesDeArranque({ ...pantalla.leer(), ventana: { width: ancho, height: alto } })
+        : ajustesDeArranque(),
+    [ancho, alto],
+  );
+  useEffect(() => accesibilidad.instalarAnilloFoco(ajustes.colorTextoDestacado), [ajustes]);
   return (
     <AjustesContext.Provider value={ajustes}>
       <SafeAreaProvider>
@@ -28,17 +41,16 @@ export default function App() {
 
 function Raiz({ ajustes }: { ajustes: Ajustes }) {
   const margenes = useSafeAreaInsets();
-  const alturaPantallaReal = useRef(0);
-  // The height the main screen was created with: later layouts do not re-create it.
-  const [alturaCreacion, setAlturaCreacion] = useState(0);
+  // The main screen is created once the height is above 0; in a browser later layouts hand it
+  // the new height of a resized window, never a 0 that would leave it nothing to draw in.
+  const [alturaPantallaReal, setAlturaPantallaReal] = useState(0);
 
   const medir = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height - ajustes.safeAreaMargin;
-    alturaPantallaReal.current = h;
-    if (h > 0) setAlturaCreacion((previa) => (previa > 0 ? previa : h));
+    setAlturaPantallaReal((previa) => siguienteAltura(previa, h, sigueLaVentana));
   };
 
-  const creada = alturaCreacion > 0;
+  const creada = alturaPantallaReal > 0;
   // A tap that launched the app is handled once the main screen exists.
   useEffect(
     () => (creada ? notificacionesPush.alResponder((r) => atenderRespuesta(r, enlacesSistema)) : undefined),
@@ -60,6 +72,8 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
     >
       <View
         testID="raiz"
+        // The whole app is the page's main content, so a screen reader can jump straight to it.
+        role="main"
         onLayout={medir}
         style={{
           flex: 1,
@@ -68,7 +82,7 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
           overflow: 'hidden',
         }}
       >
-        {creada ? <MainScreen alturaPantallaReal={alturaCreacion} /> : null}
+        {creada ? <MainScreen alturaPantallaReal={alturaPantallaReal} /> : null}
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { ajustesDeArranque, tamanoColumna } from './ajustesDeArranque';
+import { ajustesDeArranque, siguienteAltura, tamanoColumna } from './ajustesDeArranque';
 
 describe('tamanoColumna', () => {
   test.each([
@@ -50,5 +50,17 @@ describe('ajustesDeArranque', () => {
     ],
   ])('%s', (_, lectura, esperado) => {
     expect(ajustesDeArranque(lectura)).toMatchObject(esperado);
+  });
+});
+
+describe('siguienteAltura', () => {
+  test.each([
+    ['the first height above 0 creates the screen', 0, 700, false, 700],
+    ['a 0 is never taken', 700, 0, true, 700],
+    ['a phone keeps its first height under the keyboard', 700, 400, false, 700],
+    ['a browser window that shrinks lays out again', 700, 400, true, 400],
+    ['a browser window that grows lays out again', 700, 900, true, 900],
+  ])('%s', (_n, previa, medida, sigue, esperada) => {
+    expect(siguienteAltura(previa, medida, sigue)).toBe(esperada);
   });
 });

@@ -1,3 +1,4 @@
+import { bancoBuscador } from './buscador';
 import { bancoCarga } from './carga';
 import { bancoEnsamblado } from './ensamblado';
 import { bancoWeb } from './web';
@@ -6,6 +7,7 @@ import { bancoWeb } from './web';
 // figure as JSON so that runs can be compared by a program.
 async function principal() {
   const ensamblado = await bancoEnsamblado();
+  const buscador = bancoBuscador();
   const web = await bancoWeb();
   const servidor = await bancoCarga();
   const redondo = (v: number) => Math.round(v * 1000) / 1000;
@@ -22,13 +24,20 @@ async function principal() {
   const webRedondeada = Object.fromEntries(
     Object.entries(web).map(([k, v]) => [k, typeof v === 'number' ? redondo(v) : v]),
   );
+  const teclas = buscador.map((f) => ({
+    texto: f.texto,
+    resultados: f.resultados,
+    buscadorUs: redondo(f.buscadorUs),
+    bucleMinimoUs: redondo(f.minimoUs),
+    razon: redondo(f.buscadorUs / f.minimoUs),
+  }));
   const carga = servidor.map((f) => ({
     ...f,
     peticionesPorSegundo: Math.round(f.peticionesPorSegundo),
     p50Ms: redondo(f.p50Ms),
     p99Ms: redondo(f.p99Ms),
   }));
-  console.log('BENCH ' + JSON.stringify({ motor, web: webRedondeada, servidor: carga }));
+  console.log('BENCH ' + JSON.stringify({ motor, buscador: teclas, web: webRedondeada, servidor: carga }));
 }
 
 principal().catch((e) => {

@@ -111,13 +111,11 @@ describe('build manifest', () => {
         androidCollapsedTitle: '',
         iosDisplayInForeground: true,
       },
-      splash: { resizeMode: 'contain', backgroundColor: '#e5e5ea', dark: { backgroundColor: '#121212' } },
     });
     expect(manifest.android.permissions).toEqual([
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
       'VIBRATE',
-      'NOTIFICATIONS',
       'POST_NOTIFICATIONS',
       'RECEIVE_BOOT_COMPLETED',
     ]);

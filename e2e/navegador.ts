@@ -63,18 +63,23 @@ export type OpcionesContexto = {
   oscuro?: boolean;
   ancho?: number;
   alto?: number;
+  /** A desktop browser: a mouse, no touch screen. */
+  escritorio?: boolean;
+  /** Lets a test inject its own script (the accessibility audit) past the page's CSP. */
+  saltarCSP?: boolean;
 };
 
 export async function nuevoContexto(navegador: Browser, o: OpcionesContexto = {}): Promise<BrowserContext> {
   const contexto = await navegador.newContext({
     viewport: { width: o.ancho ?? 390, height: o.alto ?? 780 },
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: !o.escritorio,
+    hasTouch: !o.escritorio,
     locale: 'es-ES',
     timezoneId: zonaHoraria,
     colorScheme: o.oscuro ? 'dark' : 'light',
     serviceWorkers: 'block',
+    bypassCSP: o.saltarCSP === true,
     ...(o.ubicacion === false ? {} : { geolocation: puntoDeLaCiudad, permissions: ['geolocation'] }),
   });
   await contexto.route('**/*', (ruta) => {

@@ -67,7 +67,7 @@ async function abrir(o: OpcionesContexto = {}): Promise<Page> {
 }
 
 const tarjetas = (p: Page) => p.getByRole('button', { name: /^Evento de prueba \d+/ });
-const pildora = (p: Page, nombre: string) => p.getByRole('button', { name: `Filtro ${nombre}` });
+const pildora = (p: Page, nombre: string) => p.getByRole('tab', { name: `Filtro ${nombre}` });
 const barraUbicacion = (p: Page) => p.getByRole('button', { name: /^Eventos cerca de/ });
 
 async function esperarLista(p: Page) {
@@ -175,7 +175,9 @@ const revisarVentana = `(() => {
     // mean height, so a top near an edge may fall either way.
     if (!enPantalla && !(y > o - 3.5 * H && y < o + 7.5 * H)) continue;
     enVentana++;
-    const foto = Array.from(t.querySelectorAll('img')).some(
+    // The card's press area lies over its drawing: the picture is in the card, beside it.
+    const cuadro = t.parentElement || t;
+    const foto = Array.from(cuadro.querySelectorAll('img')).some(
       (i) => i.src.includes('/fotos/') && i.complete && i.naturalWidth > 0,
     );
     if (!foto) sinFoto.push(t.getAttribute('aria-label').split('.')[0]);
@@ -230,8 +232,7 @@ test('a card opens its sheet above the list; closing it brings the header back',
   const cerrar = p.getByRole('button', { name: 'Cerrar' });
   await cerrar.waitFor({ state: 'visible', ...espera });
   assert.ok(await p.getByRole('heading', { name: 'Evento de prueba 2' }).isVisible());
-  // The event detail is not built yet: the sheet says so rather than pretending.
-  assert.ok(await p.getByText('Próximamente').isVisible());
+  await p.getByRole('button', { name: 'Más información' }).waitFor({ state: 'visible', ...espera });
   // The list stays drawn beneath, but is out of the accessibility tree while the sheet is open.
   assert.equal(await tarjetas(p).count(), 0);
   await cerrar.click();

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Detalle } from '../engine/estado';
+import { hojaEvento } from './detalle';
+import { hojaCalendario } from './fecha';
+import { hojaMapa } from './mapa';
+import { hojaUbicacion } from './ubicacion';
 import { AcercaDe } from './acerca/AcercaDe';
 import { Buscador } from './buscar/Buscador';
 import { ConfigNotificaciones } from './notificaciones/ConfigNotificaciones';
@@ -19,6 +23,10 @@ export type HojasRegistradas = Partial<Record<NombreHoja, DibujarHoja>>;
 
 /** Every sheet built so far. */
 export const hojas: HojasRegistradas = {
+  evento: hojaEvento,
+  mapa: hojaMapa,
+  calendario: hojaCalendario,
+  ubicacion: hojaUbicacion,
   opciones: () => <Opciones />,
   buscador: () => <Buscador />,
   notificaciones: () => <ConfigNotificaciones />,

@@ -25,6 +25,27 @@ convert -size 1024x1024 xc:"$MORADO" \
   -fill '#ffffff' -draw "circle 300,800 300,830 circle 420,800 420,830 circle 604,800 604,830 circle 724,800 724,830" \
   -strip PNG24:icon.png
 
+# Android adaptive icon: the launcher crops the layers to its own shape and moves them, so the
+# drawing sits scaled to 60 % in the middle, inside the circle every launcher shape keeps. The
+# background is the manifest's colour; the foreground holds the strip, the pin and the dots.
+PUNTOS="circle 300,800 300,830 circle 420,800 420,830 circle 604,800 604,830 circle 724,800 724,830"
+convert -size 1024x1024 xc:none \
+  -fill '#d45bd5' -draw "roundrectangle 150,700 874,900 60,60" \
+  -draw "$(pin 1024 '#ffffff' "$MORADO")" \
+  -fill '#ffffff' -draw "$PUNTOS" \
+  -resize 60% -gravity center -background none -extent 1024x1024 \
+  -strip PNG32:adaptive-icon.png
+
+# Its monochrome layer (themed icons): the launcher reads only the alpha, so the strip is half
+# opaque under the opaque pin, and the pin's hole and the dots are cut out.
+convert -size 1024x1024 xc:none \
+  -fill 'rgba(255,255,255,0.5)' -draw "roundrectangle 150,700 874,900 60,60" \
+  \( -size 1024x1024 xc:none -fill white -draw "$PUNTOS" \) -compose DstOut -composite -compose Over \
+  -draw "$(pin 1024 '#ffffff' '#ffffff')" \
+  \( -size 1024x1024 xc:none -fill white -draw "$(agujero 1024)" \) -compose DstOut -composite -compose Over \
+  -resize 60% -gravity center -background none -extent 1024x1024 \
+  -strip PNG32:adaptive-icon-monochrome.png
+
 # Splash: the pin in the brand colour and the name, on transparent (the manifest sets the light
 # and dark backgrounds).
 convert -size 1024x1024 xc:none \

@@ -83,6 +83,8 @@ describe('build pictures', () => {
     ['cercanias.png', 144, 144],
     ['location.png', 144, 144],
     ['noimagen.png', 640, 360],
+    ['adaptive-icon.png', 1024, 1024],
+    ['adaptive-icon-monochrome.png', 1024, 1024],
   ])('%s is a %dx%d PNG of a small size', (fichero, ancho, alto) => {
     const png = leerPng(aqui(fichero));
     expect([png.ancho, png.alto]).toEqual([ancho, alto]);
@@ -109,4 +111,34 @@ describe('build pictures', () => {
       expect(pixeles(png).some((p) => p[3] === 255)).toBe(true);
     },
   );
+
+  // A launcher masks the adaptive layers to its own shape (circle, squircle, teardrop) and may
+  // move them by a few points: only the middle circle of 66 of the 108 units is always shown.
+  it.each(['adaptive-icon.png', 'adaptive-icon-monochrome.png'])(
+    '%s draws only inside the circle every launcher shape keeps, on transparent',
+    (fichero) => {
+      const png = leerPng(aqui(fichero));
+      const centro = png.ancho / 2;
+      const radio = (png.ancho * 33) / 108;
+      let dibujados = 0;
+      let lejos = 0;
+      for (let y = 0; y < png.alto; y++) {
+        for (let x = 0; x < png.ancho; x++) {
+          if (png.pixel(x, y)[3] === 0) continue;
+          dibujados++;
+          lejos = Math.max(lejos, Math.hypot(x + 0.5 - centro, y + 0.5 - centro));
+        }
+      }
+      expect(lejos).toBeLessThan(radio);
+      expect(dibujados).toBeGreaterThan(png.ancho * png.alto * 0.05);
+    },
+  );
+
+  it('the monochrome layer is one colour: themed launchers read only its alpha', () => {
+    const visibles = pixeles(leerPng(aqui('adaptive-icon-monochrome.png'))).filter((p) => p[3] > 0);
+    expect(visibles.every((p) => p[0] === 255 && p[1] === 255 && p[2] === 255)).toBe(true);
+    // the strip is fainter than the pin, so the two stay apart without colour
+    expect(visibles.some((p) => p[3] === 255)).toBe(true);
+    expect(visibles.some((p) => p[3] > 64 && p[3] < 192)).toBe(true);
+  });
 });

@@ -1,5 +1,5 @@
 import { destinoEnlace, direccionBlog } from '../reglas';
-import { backAction } from './capas';
+import { avisarCapasAbiertas, backAction } from './capas';
 import type { Contexto } from './contexto';
 import { cambiarFiltro } from './lista';
 import { recordarDatos } from './marcas';
@@ -25,6 +25,7 @@ export async function start(ctx: Contexto): Promise<void> {
       () => undefined,
     );
   if (!subs.backHandler) subs.backHandler = backButton.registrar(() => backAction(ctx));
+  if (!subs.capas) subs.capas = avisarCapasAbiertas(ctx);
   await recordarDatos(ctx);
   await getAgenda(ctx, ctx.estado().location);
 }
@@ -32,6 +33,8 @@ export async function start(ctx: Contexto): Promise<void> {
 export function stop(ctx: Pick<Contexto, 'suscripciones'>): void {
   ctx.suscripciones.backHandler?.();
   ctx.suscripciones.backHandler = null;
+  ctx.suscripciones.capas?.();
+  ctx.suscripciones.capas = null;
 }
 
 export function deepURL(ctx: Contexto, url?: unknown): void {

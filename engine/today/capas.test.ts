@@ -115,6 +115,30 @@ describe('sheets and overlays', () => {
     expect(b.hoy.getState()).toMatchObject(tras);
   });
 
+  it('reports each open overlay to the back gesture once, the moment it opens or starts to close', async () => {
+    const b = montarBanco();
+    await correr(b.hoy.start());
+    const capas = b.plataforma.backButton.capas;
+    b.hoy.mostrarOpciones();
+    b.hoy.acercaDe();
+    expect(capas).toEqual([1, 2]);
+    // A new sheet in the open detail overlay is no new step back.
+    b.hoy.mostrarCalendario();
+    expect(capas).toEqual([1, 2]);
+    void b.hoy.ocultarDetalle();
+    await avanzar(0);
+    expect(capas).toEqual([1, 2, 1]);
+    await avanzar(200);
+    b.hoy.mostrarVistaMapa([]);
+    void b.hoy.ocultarOpciones();
+    void b.hoy.ocultarVistaMapa();
+    await avanzar(200);
+    expect(capas).toEqual([1, 2, 1, 2, 1, 0]);
+    b.hoy.stop();
+    b.hoy.mostrarOpciones();
+    expect(capas).toHaveLength(6);
+  });
+
   it('about over options: back closes the about sheet first, then the options, then leaves', async () => {
     const b = montarBanco();
     await correr(b.hoy.start());

@@ -1,5 +1,5 @@
 import type { NombreVisibilidad } from '../../services/animator/types';
-import type { Detalle, FichaEvento, Visibilidad } from '../estado';
+import type { Detalle, EstadoHoy, FichaEvento, Visibilidad } from '../estado';
 import type { Contexto } from './contexto';
 
 // Sheets, overlays and the back button. Each overlay has an open flag and a target visibility;
@@ -33,6 +33,29 @@ async function ocultarX(ctx: ContextoCapas, nombre: NombreVisibilidad): Promise<
 
 /** Open and not fading out: an overlay already closing no longer keeps the header hidden. */
 const abierta = (abierto: boolean, x: Visibilidad): boolean => abierto && x === 1;
+
+/** Overlays open and not on their way out: each is one step of the back gesture. */
+export function contarCapasAbiertas(s: EstadoHoy): number {
+  return (
+    Number(abierta(s.mostrarOpciones, s.mostrarOpcionesX)) +
+    Number(abierta(s.mostrarVistaMapa, s.mostrarVistaMapaX)) +
+    Number(abierta(s.mostrarDetalle, s.mostrarDetalleX))
+  );
+}
+
+/**
+ * Tells the back button of each overlay that opens or starts to close: a browser keeps one
+ * history entry per open overlay. The returned function stops telling.
+ */
+export function avisarCapasAbiertas(ctx: Pick<Contexto, 'estado' | 'suscribir' | 'platform'>): () => void {
+  let contadas = contarCapasAbiertas(ctx.estado());
+  return ctx.suscribir(() => {
+    const n = contarCapasAbiertas(ctx.estado());
+    if (n === contadas) return;
+    contadas = n;
+    ctx.platform.backButton.capasAbiertas(n);
+  });
+}
 
 export function mostrarFooter(ctx: ContextoCapas): void {
   void ctx.setState({ mostrarFooterX: 1 });

@@ -62,10 +62,13 @@ export type Desplazamiento = {
 export type Suscripciones = {
   backHandler: (() => void) | null;
   enlaces: (() => void) | null;
+  /** Keeps the back button told how many overlays are open (capas.ts). */
+  capas: (() => void) | null;
 };
 
 export type Contexto = {
-  readonly ajustes: Ajustes;
+  /** Replaced when the window changes size (a browser window resized). */
+  ajustes: Ajustes;
   readonly platform: Platform;
   readonly fechas: Fechas;
   ahora(): number;
@@ -74,6 +77,8 @@ export type Contexto = {
   estado(): EstadoHoy;
   /** Applies the patch and tells every subscriber; resolves once that is done. */
   setState(patch: Patch): Promise<void>;
+  /** Hears of every change of state, as a view does; the returned function stops it. */
+  suscribir(oyente: () => void): () => void;
   readonly cache: CacheDia;
   readonly refresco: Refresco;
   readonly vigilancia: Vigilancia;

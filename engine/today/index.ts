@@ -31,7 +31,8 @@ export type OpcionesToday = {
  * context this class hands it; this class only holds the state and names the operations.
  */
 export class Today {
-  readonly alturaPantallaReal: number;
+  // Follows the window: a browser window can be resized.
+  alturaPantallaReal: number;
   private state: EstadoHoy;
   private readonly oyentes = new Set<() => void>();
   private readonly ctx: Contexto;
@@ -50,6 +51,7 @@ export class Today {
       registro: (l) => registro(l),
       estado: () => this.state,
       setState: this.setState,
+      suscribir: (o) => this.subscribe(o),
       cache: { datos: diaVacio(), fecha: undefined, cuando: 0, vacias: new Set() },
       refresco: {
         actualizando: false,
@@ -61,7 +63,7 @@ export class Today {
       vigilancia: { locationVerify: ahora(), pushed: false },
       desplazamiento: { contenidos: null, filtros: null, contentOffsetY: undefined, alturaContenido: 0 },
       fundidos: { mostrarDetalleX: 0, mostrarOpcionesX: 0, mostrarVistaMapaX: 0, mostrarFooterX: 0 },
-      suscripciones: { backHandler: null, enlaces: null },
+      suscripciones: { backHandler: null, enlaces: null, capas: null },
     };
   }
 
@@ -113,6 +115,13 @@ export class Today {
   get pushed(): boolean {
     return this.ctx.vigilancia.pushed;
   }
+
+  /** The window changed size: the screen height and the settings measured from the window. */
+  redimensionar = (alturaPantallaReal: number, ajustes: Ajustes): void => {
+    if (!(alturaPantallaReal > 0)) return;
+    this.alturaPantallaReal = alturaPantallaReal;
+    this.ctx.ajustes = ajustes;
+  };
 
   setContenidos = (h: ManejadorLista | null) => {
     this.ctx.desplazamiento.contenidos = h;

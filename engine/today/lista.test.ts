@@ -1,3 +1,4 @@
+import { ajustesPrueba } from '../../test/ajustes';
 import { arrancar, fijarEstado, montarBanco, relojDeMadrid } from '../../test/controlador';
 
 // The list as it scrolls, and the small layout reports of the main screen.
@@ -22,6 +23,22 @@ describe('scrolling', () => {
     b.hoy.onScroll({ y: 3, alturaContenido: 3121 }, 25);
     b.hoy.onScroll({ y: 4, alturaContenido: 3121 }, 25);
     expect(b.hoy.getState().limit).toBe(30);
+  });
+
+  it('after the window grows, pages by the new screen height', async () => {
+    const { b } = await montarLista();
+    // 780 high, four screens below 0 reach 3120: short of the content's end at 3170.
+    b.hoy.onScroll({ y: 0, alturaContenido: 3170 }, 25);
+    expect(b.hoy.getState().limit).toBe(0);
+    const mayor = { ...ajustesPrueba(), altoPantalla: 800 };
+    b.hoy.redimensionar(800, mayor);
+    expect(b.hoy.alturaPantallaReal).toBe(800);
+    // Now four screens reach 3200.
+    b.hoy.onScroll({ y: 0, alturaContenido: 3170 }, 25);
+    expect(b.hoy.getState().limit).toBe(10);
+    // A window folded to nothing keeps the last measure.
+    b.hoy.redimensionar(0, ajustesPrueba());
+    expect(b.hoy.alturaPantallaReal).toBe(800);
   });
 
   it('hides the filter bar scrolling down past 150 and shows it on the smallest upward scroll', async () => {

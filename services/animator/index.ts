@@ -1,34 +1,6 @@
-import { Animated, Easing } from 'react-native';
-import { nombresVisibilidad, type AnimatorPort, type NombreVisibilidad } from './types';
+import { crearAnimadorCon, type AnimadorConValores } from './crear';
 
-export type AnimadorConValores = AnimatorPort & { valorAnimado(nombre: NombreVisibilidad): Animated.Value };
+export type { AnimadorConValores } from './crear';
 
-const inicial: Record<NombreVisibilidad, number> = {
-  mostrarDetalleX: 0,
-  mostrarOpcionesX: 0,
-  mostrarVistaMapaX: 0,
-  mostrarFooterX: 1,
-};
-
-/** One Animated.Value a visibility, starting where the state record starts. */
-export function crearAnimador(): AnimadorConValores {
-  const valores = Object.fromEntries(
-    nombresVisibilidad.map((n) => [n, new Animated.Value(inicial[n])]),
-  ) as Record<NombreVisibilidad, Animated.Value>;
-  return {
-    valorAnimado: (nombre) => valores[nombre],
-    mostrar(nombre) {
-      Animated.spring(valores[nombre], { toValue: 1, useNativeDriver: false }).start();
-    },
-    ocultar(nombre, ms) {
-      return new Promise((resolver) => {
-        Animated.timing(valores[nombre], {
-          toValue: 0,
-          duration: ms,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }).start(() => resolver());
-      });
-    },
-  };
-}
+/** On the phone the fades run on the native driver, apart from the app's logic. */
+export const crearAnimador = (): AnimadorConValores => crearAnimadorCon(true);

@@ -6,4 +6,6 @@ export const botonAtras: BackButtonPort = {
     const sub = BackHandler.addEventListener('hardwareBackPress', manejador);
     return () => sub.remove();
   },
+  // The phone's back key keeps no history of its own: nothing to follow.
+  capasAbiertas: () => undefined,
 };

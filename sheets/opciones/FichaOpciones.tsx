@@ -29,8 +29,10 @@ export function FichaOpciones({ action, titulo, subtitulo, icono, margenExtra = 
     >
       <View style={estilos.linea}>
         <Icono nombre={icono} size={a.textoMedio} color={a.colorIcono} style={estilos.icono} />
+        {/* The blank keeps title and subtitle two words apart where a page runs the lines
+            together, so the row's label still holds the text it shows. */}
         <Text style={[estilos.titulo, { fontSize: a.textoMedio, color: a.colorTextoDestacado }]}>
-          {titulo}
+          {titulo + ' '}
         </Text>
       </View>
       <Text style={{ fontSize: a.textoNormal, color: a.colorTextoNormal }}>{subtitulo}</Text>

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { compartirApp } from '../../engine/enlaces';
 import { useAjustes } from '../../views/AjustesContext';
-import { AvisoBreve, useAvisoBreve } from '../../views/controls/AvisoBreve';
+import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
 import { abrirConElSistema, useHojas } from '../HojasContext';
 import { FichaOpciones } from './FichaOpciones';
 import { esAdministrador, filasOpciones, type AccionOpcion } from './filas';
 
-export const textoEnlaceCopiado = 'Enlace copiado';
+export { textoEnlaceCopiado };
 
 /**
  * The options menu. Each opening asks the store again whether this phone is an administrator's,

@@ -189,6 +189,8 @@ export type FakeBackButton = BackButtonPort & {
   manejadores: (() => boolean)[];
   /** A press: the latest handler first, as the system does; true when one handled it. */
   pulsar(): boolean;
+  /** Every count of open overlays the controller reported, in order. */
+  capas: number[];
 };
 
 export function fakeBackButton(): FakeBackButton {
@@ -201,6 +203,8 @@ export function fakeBackButton(): FakeBackButton {
       };
     },
     pulsar: () => [...b.manejadores].reverse().some((m) => m()),
+    capas: [],
+    capasAbiertas: (n) => void b.capas.push(n),
   };
   return b;
 }

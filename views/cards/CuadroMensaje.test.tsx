@@ -1,5 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { Mensaje } from '../../engine/tipos';
 import { CuadroMensaje } from './CuadroMensaje';
 import { renderConAjustes } from '../../test/vistas';
@@ -18,12 +17,6 @@ const mensaje: Mensaje = {
   ],
 };
 
-let abrir: jest.SpyInstance;
-beforeEach(() => {
-  abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-});
-afterEach(() => jest.restoreAllMocks());
-
 it('starts collapsed and toggles its text and links on a tap anywhere', () => {
   renderConAjustes(<CuadroMensaje content={mensaje} />);
   expect(screen.queryByText('Primera línea\nSegunda línea')).toBeNull();
@@ -40,18 +33,18 @@ it('starts collapsed and toggles its text and links on a tap anywhere', () => {
   expect(screen.queryByText('Ver rutas')).toBeNull();
 });
 
-it('opens a link unchanged and stays expanded', () => {
-  renderConAjustes(<CuadroMensaje content={mensaje} />);
+it('hands a link unchanged to the system link opener, not the in-app browser, and stays expanded', () => {
+  const { links } = renderConAjustes(<CuadroMensaje content={mensaje} />);
   fireEvent.press(screen.getByText('Nuevas rutas'));
   fireEvent.press(screen.getByLabelText('Programa'));
-  expect(abrir).toHaveBeenCalledTimes(1);
-  expect(abrir).toHaveBeenCalledWith('https://vididiv.example/programa.pdf');
+  expect(links.abiertos).toEqual(['https://vididiv.example/programa.pdf']);
+  expect(links.enApp).toEqual([]);
   expect(screen.getByText('Ver rutas')).toBeTruthy();
 });
 
 it('ignores a link opener that fails', async () => {
-  abrir.mockRejectedValue(new Error('sin aplicación'));
-  renderConAjustes(<CuadroMensaje content={mensaje} />);
+  const { links } = renderConAjustes(<CuadroMensaje content={mensaje} />);
+  links.fallarAbrir = true;
   fireEvent.press(screen.getByText('Nuevas rutas'));
   fireEvent.press(screen.getByLabelText('Ver rutas'));
   await Promise.resolve();
@@ -91,4 +84,24 @@ it('keeps each box its own flag', () => {
   fireEvent.press(screen.getByText('Dos'));
   expect(screen.getByText('Texto dos')).toBeTruthy();
   expect(screen.queryByText('Texto uno')).toBeNull();
+});
+
+it('exposes its state as expanded or collapsed, with the link buttons beside its toggle', () => {
+  renderConAjustes(<CuadroMensaje content={mensaje} />);
+  const cabeza = () => screen.getByRole('button', { name: 'Nuevas rutas' });
+  expect(cabeza().props.accessibilityState).toMatchObject({ expanded: false });
+  fireEvent.press(cabeza());
+  expect(cabeza().props.accessibilityState).toMatchObject({ expanded: true });
+  // The only button in the toggle's tree is the toggle itself.
+  expect(within(cabeza()).queryAllByRole('button', oculto)).toEqual([cabeza()]);
+  expect(screen.getByRole('button', { name: 'Ver rutas' })).toBeTruthy();
+  // The chevron strip folds the box for a pointer, but is not a second control to reach.
+  const chevron = screen.getByTestId('mensaje-chevron', oculto);
+  expect(chevron.props).toMatchObject({
+    accessible: false,
+    importantForAccessibility: 'no-hide-descendants',
+  });
+  fireEvent.press(chevron);
+  expect(cabeza().props.accessibilityState).toMatchObject({ expanded: false });
+  expect(screen.queryByText('Ver rutas')).toBeNull();
 });

@@ -1,20 +1,21 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { DocumentoMagazine } from '../../engine/tipos';
-import { abrirEnlace } from '../abrirEnlace';
 import { useAjustes } from '../AjustesContext';
 import { marcoCuadro } from './estilosCuadro';
+import { useServicios } from '../ServiciosContext';
 
 export type DocCuadroProps = { data: DocumentoMagazine };
 
 /** One magazine article; a tap opens its address outside the app. */
 export function DocCuadro({ data }: DocCuadroProps) {
   const a = useAjustes();
+  const { abrirEnSistema } = useServicios();
   const ancho = a.anchoPantalla - 40;
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={data.tag ? data.tag + '. ' + data.title : data.title}
-      onPress={() => abrirEnlace(data.url)}
+      onPress={() => abrirEnSistema(data.url)}
       style={({ pressed }) => [marcoCuadro(a), estilos.caja, { opacity: pressed ? a.touchOpacity : 1 }]}
     >
       {data.tag ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
@@ -11,6 +11,11 @@ import { crearVentanaFotos } from '../presentation/ventanaFotos';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const H = 700;
+
+// What the card draws lies beneath its press area and is hidden from the screen reader, which
+// hears the press area's label instead: these tests look at the drawing too.
+configure({ defaultIncludeHiddenElements: true });
+afterAll(() => configure({ defaultIncludeHiddenElements: false }));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -281,12 +286,39 @@ describe('taps', () => {
     expect(StyleSheet.flatten(marcada.props.style).color).toBe(a.colorFavActivado);
   });
 
+  it.each([
+    [true, 'Quitar de favoritos'],
+    [false, 'Añadir a favoritos'],
+  ])("favourite %p: the star is a toggle on its own, not inside the card's button", (favorito, etiqueta) => {
+    montar({ data: ficha({ favorito }) });
+    const estrella = screen.getByRole('togglebutton', { name: etiqueta });
+    expect(estrella.props.accessibilityState).toMatchObject({ checked: favorito });
+    const tarjeta = screen.getByRole('button', { name: /^Concierto en el parque/ });
+    expect(within(tarjeta).queryByRole('togglebutton', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('a tap elsewhere opens the detail with the card record', () => {
     const data = ficha();
     const { acciones } = montar({ data });
-    fireEvent.press(screen.getByText('Concierto en el parque'));
+    fireEvent.press(screen.getByRole('button', { name: /^Concierto en el parque/ }));
     expect(acciones.mostrarDetalle).toHaveBeenCalledWith(data);
     expect(acciones.onFavoritosSumar).not.toHaveBeenCalled();
+  });
+
+  it('the press area covers the whole card above its drawing, which takes no touch and dims while held', () => {
+    montar({ data: ficha() });
+    const zona = screen.getByRole('button', { name: /^Concierto en el parque/ });
+    expect(StyleSheet.flatten(zona.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
+    const dibujo = () => screen.getByTestId('cuadro-dibujo');
+    expect(dibujo().props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      'aria-hidden': true,
+    });
+    expect(StyleSheet.flatten(dibujo().props.style)).toMatchObject({ pointerEvents: 'none', opacity: 1 });
+    fireEvent(zona, 'pressIn');
+    expect(StyleSheet.flatten(dibujo().props.style).opacity).toBe(ajustesPrueba().touchOpacity);
+    fireEvent(zona, 'pressOut');
+    expect(StyleSheet.flatten(dibujo().props.style).opacity).toBe(1);
   });
 });
 

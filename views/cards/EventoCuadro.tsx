@@ -2,6 +2,7 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Ajustes } from '../../config/ajustes';
 import type { FichaEvento } from '../../engine/estado';
+import { accesibilidad } from '../../services/accesibilidad';
 import { useAjustes } from '../AjustesContext';
 import { FotoCaja } from './FotoCaja';
 import { Icono } from '../controls/Icono';
@@ -98,84 +99,110 @@ function EventoCuadroSinMemo({
   const insignia = insigniaCuadro(p, a);
   const cerca = useCerca(ventana, clave ?? data.id);
   const e = estilosDe(a);
+  // The drawing dims while the press area over it is held.
+  const [pulsado, setPulsado] = useState(false);
 
   const favorito = () => (data.favorito ? onFavoritosQuitar(data) : onFavoritosSumar(data));
-  const parada = paradaMostrada(p);
-  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
   const etiquetaEstrella = data.favorito ? 'Quitar de favoritos' : 'Añadir a favoritos';
 
+  // The card's press area is a control of its own laid over what the card draws: its label
+  // stands for all of it, so the drawing beneath is left to the eye (the screen reader hears
+  // the label once, and a speech-input user is never asked to say text the label lacks). The
+  // star is a sibling laid over both: no control holds another.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={fraseCuadro(p, insignia, a)}
-      accessibilityHint="Abre la ficha del evento"
-      accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
-      onAccessibilityAction={(e) =>
-        e.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
-      }
-      onPress={() => mostrarDetalle(data)}
-      style={e.cuadro}
-    >
-      <View style={estilos.fotoZona}>
-        {cerca ? <FotoCaja caja={p.foto} /> : <View testID="foto-vacia" style={e.fotoVacia} />}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={etiquetaEstrella}
-          accessibilityState={{ checked: Boolean(data.favorito) }}
-          hitSlop={10}
-          onPress={favorito}
-          style={estilos.estrella}
-        >
-          <Icono
-            nombre="star"
-            size={e.tamEstrella}
-            color={data.favorito ? a.colorFavActivado : a.colorFavDesactivado}
-            style={estilos.sombraEstrella}
-          />
-        </Pressable>
-        {insignia && (
-          <View style={e.insignia}>
-            {insignia.lineas.map((linea, i) => (
-              <Text key={i} style={insignia.destacado && i === 0 ? e.pillNegrita : e.pill}>
-                {linea}
-              </Text>
-            ))}
-          </View>
-        )}
-        {p.audienciaListing.length > 0 && (
-          <View style={estilos.etiquetas}>
-            {p.audienciaListing.map((t, i) => (
-              <View key={i} testID="etiqueta-audiencia" style={e.etiqueta}>
-                <Text style={e.pill}>{t}</Text>
-              </View>
-            ))}
-          </View>
-        )}
-      </View>
-      <Text style={e.titulo}>{p.title}</Text>
-      {(p.donde || p.addressLocality) && (
-        <Text style={e.normal}>
-          {p.donde ? p.donde + '\n' : ''}
-          {p.addressLocality ?? ''}
-        </Text>
-      )}
-      {p.distancia !== undefined && (
-        <View testID="banda-distancia" style={e.banda}>
-          <Distancia texto={p.distancia} apilada={conParada} e={e} />
-          {parada && (
-            <View testID={'parada-' + parada.medio} style={estilos.mitad}>
-              <Image
-                source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
-                style={e.pictograma}
-              />
-              <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
-                {parada.nombre}
-              </Text>
+    <View style={e.cuadro}>
+      <View
+        testID="cuadro-dibujo"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={pulsado ? e.dibujoPulsado : e.dibujo}
+      >
+        <View style={estilos.fotoZona}>
+          {cerca ? <FotoCaja caja={p.foto} /> : <View testID="foto-vacia" style={e.fotoVacia} />}
+          {insignia && (
+            <View style={e.insignia}>
+              {insignia.lineas.map((linea, i) => (
+                <Text key={i} style={insignia.destacado && i === 0 ? e.pillNegrita : e.pill}>
+                  {linea}
+                </Text>
+              ))}
+            </View>
+          )}
+          {p.audienciaListing.length > 0 && (
+            <View style={estilos.etiquetas}>
+              {p.audienciaListing.map((t, i) => (
+                <View key={i} testID="etiqueta-audiencia" style={e.etiqueta}>
+                  <Text style={e.pill}>{t}</Text>
+                </View>
+              ))}
             </View>
           )}
         </View>
+        <Text style={e.titulo}>{p.title}</Text>
+        {(p.donde || p.addressLocality) && (
+          <Text style={e.normal}>
+            {p.donde ? p.donde + '\n' : ''}
+            {p.addressLocality ?? ''}
+          </Text>
+        )}
+        <BandaDistancia p={p} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fraseCuadro(p, insignia, a)}
+        accessibilityHint="Abre la ficha del evento"
+        accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
+        onAccessibilityAction={(ev) =>
+          ev.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
+        }
+        onPress={() => mostrarDetalle(data)}
+        onPressIn={() => setPulsado(true)}
+        onPressOut={() => setPulsado(false)}
+        style={estilos.zonaPulsable}
+      />
+      <Pressable
+        {...accesibilidad.propsConmutador(Boolean(data.favorito))}
+        accessibilityLabel={etiquetaEstrella}
+        hitSlop={10}
+        onPress={favorito}
+        style={({ pressed }) => (pressed ? e.estrellaPulsada : estilos.estrella)}
+      >
+        <Icono
+          nombre="star"
+          size={e.tamEstrella}
+          color={data.favorito ? a.colorFavActivado : a.colorFavDesactivado}
+          style={estilos.sombraEstrella}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The band at the foot of a card, also under an event's detail: the event's own distance, and
+ * the station of the preferred transport beside it when the event names one.
+ */
+export function BandaDistancia({ p }: { p: Presentacion }) {
+  const e = estilosDe(useAjustes());
+  if (p.distancia === undefined) return null;
+  const parada = paradaMostrada(p);
+  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
+  return (
+    <View testID="banda-distancia" style={e.banda}>
+      <Distancia texto={p.distancia} apilada={conParada} e={e} />
+      {parada && (
+        <View testID={'parada-' + parada.medio} style={estilos.mitad}>
+          <Image
+            source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
+            style={e.pictograma}
+          />
+          <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
+            {parada.nombre}
+          </Text>
+        </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -228,6 +255,9 @@ function crearEstilos(a: Ajustes) {
         backgroundColor: a.colorFondoCuadro,
         ...esquinasTodas,
       },
+      dibujo: { ...estilos.dibujo, opacity: 1 },
+      dibujoPulsado: { ...estilos.dibujo, opacity: a.touchOpacity },
+      estrellaPulsada: { ...estilos.estrella, opacity: a.touchOpacity },
       insignia: { ...estilos.insignia, backgroundColor: a.colorFondoEspecial },
       pill,
       pillNegrita: { ...pill, fontWeight: 'bold' },
@@ -259,15 +289,17 @@ const estilos = StyleSheet.create({
   cuadro: {
     alignSelf: 'center',
     borderRadius: 24,
-    padding: 20,
     marginVertical: 10,
     marginHorizontal: 20,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  dibujo: { padding: 20, borderRadius: 24, pointerEvents: 'none' },
+  zonaPulsable: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 24 },
   fotoZona: { marginHorizontal: -20, marginBottom: 10 },
-  estrella: { position: 'absolute', top: -10, right: 10 },
+  // Where the picture's top right corner lies: 10 below the card's top edge, 10 from its side.
+  estrella: { position: 'absolute', top: 10, right: 10 },
   sombraEstrella: {
     textShadowColor: 'rgba(0, 0, 0, 0.5)',
     textShadowRadius: 3,

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { CuadroTexto } from './CuadroTexto';
 import { DocCuadro } from './DocCuadro';
 import { FichaValoranos } from './FichaValoranos';
@@ -33,8 +32,7 @@ describe('text box', () => {
 
 describe('magazine card', () => {
   it('opens the article address unchanged and shows the picture as given', () => {
-    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderConAjustes(
+    const { links } = renderConAjustes(
       <DocCuadro
         data={{
           url: 'https://vididiv.example/a/1',
@@ -47,7 +45,8 @@ describe('magazine card', () => {
     expect(screen.getByText('Planes')).toBeTruthy();
     expect(screen.getByTestId('doc-imagen').props.source).toEqual({ uri: 'https://img.x/a.jpg' });
     fireEvent.press(screen.getByRole('link', { name: 'Planes. Diez planes' }));
-    expect(abrir).toHaveBeenCalledWith('https://vididiv.example/a/1');
+    expect(links.abiertos).toEqual(['https://vididiv.example/a/1']);
+    expect(links.enApp).toEqual([]);
   });
 
   it('without tag or picture shows the title alone', () => {

@@ -7,6 +7,9 @@ import { useAjustes } from '../AjustesContext';
 
 export const duracionAvisoMs = 4000;
 
+/** What a share says where the message went to the clipboard instead of a share sheet. */
+export const textoEnlaceCopiado = 'Enlace copiado';
+
 /** The line's text (null while hidden) and the call that shows one for a while. */
 export function useAvisoBreve(duracionMs = duracionAvisoMs): [string | null, (texto: string) => void] {
   const [texto, setTexto] = useState<string | null>(null);

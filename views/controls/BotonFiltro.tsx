@@ -7,17 +7,25 @@ export type BotonFiltroProps = {
   activado?: boolean;
   /** A count shown in a badge when not 0 (favourites). */
   more?: number;
+  /** A filter is a tab of the bar, selected while it is the current one; else a plain button. */
+  esFiltro?: boolean;
 };
 
 /** One pill of the filter bar; the label is shown in capitals, the filter keeps its case. */
-export function BotonFiltro({ title, onPress, activado = false, more = 0 }: BotonFiltroProps) {
+export function BotonFiltro({
+  title,
+  onPress,
+  activado = false,
+  more = 0,
+  esFiltro = true,
+}: BotonFiltroProps) {
   const a = useAjustes();
   const n = a.textoNormal;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={'Filtro ' + title + (more !== 0 ? ', ' + more : '')}
-      accessibilityState={{ selected: activado }}
+      accessibilityRole={esFiltro ? 'tab' : 'button'}
+      accessibilityLabel={(esFiltro ? 'Filtro ' : '') + title + (more !== 0 ? ', ' + more : '')}
+      aria-selected={esFiltro ? activado : undefined}
       onPress={onPress}
       style={({ pressed }) => [estilos.pill, { opacity: pressed ? a.touchOpacity : 1 }]}
     >

@@ -151,6 +151,7 @@ export function Icono({ nombre, size, color, style }: IconoProps) {
       testID={'icono-' + resuelto.nombre}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

@@ -49,7 +49,7 @@ describe('filter pill', () => {
     const onPress = jest.fn();
     renderConAjustes(<BotonFiltro title="Teatro y danza" onPress={onPress} />);
     expect(screen.getByText('TEATRO Y DANZA')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Filtro Teatro y danza' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Filtro Teatro y danza' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -60,7 +60,7 @@ describe('filter pill', () => {
   ])('active %p draws the label in %p and marks it selected', (activado, color) => {
     renderConAjustes(<BotonFiltro title="Gratis" onPress={jest.fn()} activado={activado} />);
     expect(StyleSheet.flatten(screen.getByText('GRATIS').props.style).color).toBe(color);
-    expect(screen.getByRole('button').props.accessibilityState).toEqual({ selected: Boolean(activado) });
+    expect(screen.getByRole('tab').props.accessibilityState).toMatchObject({ selected: Boolean(activado) });
   });
 });
 

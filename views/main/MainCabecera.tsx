@@ -62,8 +62,10 @@ export function MainCabecera({
       >
         <BordeDegradado alto={altoPildora}>
           <View style={{ paddingHorizontal: 8 }}>
+            {/* The blank at the line's end keeps the two lines apart where a page's text runs
+                them together (a speech-input user says "Miércoles 23"). */}
             <Text numberOfLines={1} style={{ fontSize: a.textoNormal, color: a.colorTextoCabecera }}>
-              {t.dia}
+              {t.dia + ' '}
             </Text>
             <Text numberOfLines={1} style={{ color: a.colorTextoCabecera }}>
               <Text style={{ fontWeight: 'bold', fontSize: a.textoMedio }}>{t.numero}</Text>

@@ -1,4 +1,5 @@
 import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { Icono } from '../controls/Icono';
 
@@ -24,7 +25,13 @@ export function MainDesplazado({
 }) {
   const a = useAjustes();
   const boton = (texto: string, accion: () => void) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={texto} onPress={accion} hitSlop={6}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      onPress={accion}
+      hitSlop={6}
+      style={({ pressed }) => ({ opacity: pressed ? a.touchOpacity : 1 })}
+    >
       <Text
         style={{ color: a.colorDesplazadoTexto, fontWeight: 'bold', fontSize: a.textoNormal, marginLeft: 20 }}
       >
@@ -36,9 +43,9 @@ export function MainDesplazado({
     <View
       testID="aviso-desplazado"
       onLayout={onLayout}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      style={{ position: 'absolute', left: 0, right: 0, top: visible ? top : fueraDeVista }}
+      // Parked, it is out of reach: no focus on its buttons, nothing for the screen reader.
+      {...fueraDeAlcance(!visible)}
+      style={{ position: 'absolute', left: 0, right: 0, top: visible ? top : fueraDeVista, zIndex: 1 }}
     >
       <View style={{ backgroundColor: a.colorDesplazadoFondo, opacity: a.desplazadoOpacity, padding: 15 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>

@@ -1,9 +1,18 @@
-import type { RefObject } from 'react';
-import { ScrollView } from 'react-native';
+import { useEffect, type RefObject } from 'react';
+import { ScrollView, View } from 'react-native';
+import { raton } from '../../services/raton';
+import { fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { BotonFiltro } from '../controls/BotonFiltro';
 
-export type PildoraFiltro = { title: string; activado: boolean; more?: number; accion: () => void };
+export type PildoraFiltro = {
+  title: string;
+  activado: boolean;
+  more?: number;
+  accion: () => void;
+  /** A pill that opens something instead of choosing a filter ("Buscar"). */
+  esAccion?: boolean;
+};
 
 /** The pills of the filter bar, in their order, each with what its tap does. */
 export function pildorasFiltro(p: {
@@ -28,7 +37,7 @@ export function pildorasFiltro(p: {
     ...(p.tieneBlog
       ? [{ title: 'Magazine', activado: p.filtro === 'magazine', accion: p.mostrarMagazine }]
       : []),
-    { title: 'Buscar', activado: false, accion: p.mostrarBuscador },
+    { title: 'Buscar', activado: false, accion: p.mostrarBuscador, esAccion: true },
   ];
 }
 
@@ -50,6 +59,18 @@ export function MainFiltros({
   onLayout: () => void;
 }) {
   const a = useAjustes();
+  useEffect(() => raton.desplazarEnHorizontal(refFiltros.current), [refFiltros]);
+  const pildora = (p: PildoraFiltro, i: number) => (
+    // A category may share a name with a fixed pill: the position keeps keys apart.
+    <BotonFiltro
+      key={`${i}:${p.title}`}
+      title={p.title}
+      activado={p.activado}
+      more={p.more}
+      onPress={p.accion}
+      esFiltro={!p.esAccion}
+    />
+  );
   return (
     <ScrollView
       ref={refFiltros}
@@ -59,8 +80,8 @@ export function MainFiltros({
       scrollEventThrottle={8}
       onScroll={(e) => onScroll({ x: e.nativeEvent.contentOffset.x })}
       onLayout={onLayout}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      // Parked out of sight, it is out of reach of the focus and the screen reader as well.
+      {...fueraDeAlcance(!visible)}
       style={{
         position: 'absolute',
         left: 0,
@@ -68,6 +89,8 @@ export function MainFiltros({
         top: visible ? a.altoMenu + a.statusBarHeight : 2 * alturaPantalla,
         height: a.altoFiltros,
         backgroundColor: a.colorFondoFiltros,
+        // Over the list, which comes after it in reading order, and under the header.
+        zIndex: 2,
       }}
       contentContainerStyle={{
         alignItems: 'center',
@@ -76,16 +99,14 @@ export function MainFiltros({
         paddingHorizontal: 5,
       }}
     >
-      {pildoras.map((p, i) => (
-        // A category may share a name with a fixed pill: the position keeps keys apart.
-        <BotonFiltro
-          key={`${i}:${p.title}`}
-          title={p.title}
-          activado={p.activado}
-          more={p.more}
-          onPress={p.accion}
-        />
-      ))}
+      <View
+        role="tablist"
+        accessibilityLabel="Filtros"
+        style={{ flexDirection: 'row', alignItems: 'center' }}
+      >
+        {pildoras.map((p, i) => (p.esAccion ? null : pildora(p, i)))}
+      </View>
+      {pildoras.map((p, i) => (p.esAccion ? pildora(p, i) : null))}
     </ScrollView>
   );
 }

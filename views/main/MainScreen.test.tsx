@@ -63,7 +63,7 @@ test('a filter change brings the first page of that filter, and scrolling the ne
   const plataforma = montar(40);
   await avanzarHasta(() => tarjetas().length > 0);
   const lista = screen.getByTestId('lista');
-  fireEvent.press(screen.getByRole('button', { name: 'Filtro Gratis' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Filtro Gratis' }));
   // Emptied at once, the first page comes 10 ms later.
   expect(tarjetas()).toHaveLength(0);
   await avanzarHasta(() => tarjetas().length > 0);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import { crearEnlaces } from '../../engine/enlaces';
 import { Today, type ManejadorLista } from '../../engine/today';
@@ -7,6 +7,7 @@ import { HojasContext, type Hojas } from '../../sheets/HojasContext';
 import type { HojasRegistradas } from '../../sheets/hojas';
 import { useAjustes } from '../AjustesContext';
 import { MainVista } from './MainVista';
+import { ServiciosProvider } from '../ServiciosContext';
 
 // The main screen: the one controller of the run, created once with the measured height, and
 // its drawing bound to the controller's state.
@@ -41,6 +42,8 @@ export default function MainScreen({
   const [plataforma] = useState(crearPlataforma);
   const [hoy] = useState(() => new Today({ alturaPantallaReal, ajustes, platform: plataforma }));
   const estado = useSyncExternalStore(hoy.subscribe, hoy.getState, hoy.getState);
+  // A resized window hands a new height and settings record; the controller pages by them.
+  useLayoutEffect(() => hoy.redimensionar(alturaPantallaReal, ajustes), [hoy, alturaPantallaReal, ajustes]);
 
   useEffect(() => {
     hoy.start().catch(() => undefined);
@@ -57,9 +60,10 @@ export default function MainScreen({
 
   // One link opener for the run; the sheets reach it, the platform and the operations they call
   // through one context instead of through the controller.
+  const enlaces = useMemo(() => crearEnlaces(plataforma.links, ajustes), [plataforma, ajustes]);
   const paraHojas: Hojas = useMemo(
-    () => ({ plataforma, enlaces: crearEnlaces(plataforma.links, ajustes), hoy }),
-    [plataforma, ajustes, hoy],
+    () => ({ plataforma, enlaces, estado, hoy }),
+    [plataforma, enlaces, estado, hoy],
   );
 
   const animador = plataforma.animator;
@@ -74,16 +78,18 @@ export default function MainScreen({
   );
 
   return (
-    <HojasContext.Provider value={paraHojas}>
-      <MainVista
-        estado={estado}
-        hoy={hoy}
-        alturaPantalla={hoy.alturaPantallaReal}
-        opacidades={opacidades}
-        refContenidos={refs.contenidos}
-        refFiltros={refs.filtros}
-        hojas={hojas}
-      />
-    </HojasContext.Provider>
+    <ServiciosProvider links={plataforma.links}>
+      <HojasContext.Provider value={paraHojas}>
+        <MainVista
+          estado={estado}
+          hoy={hoy}
+          alturaPantalla={alturaPantallaReal}
+          opacidades={opacidades}
+          refContenidos={refs.contenidos}
+          refFiltros={refs.filtros}
+          hojas={hojas}
+        />
+      </HojasContext.Provider>
+    </ServiciosProvider>
   );
 }

@@ -43,8 +43,9 @@ export function MainUbicacion({
         <BordeDegradado alto={a.altoMenu}>
           <Image source={imagen} style={{ width: lado, height: lado, marginLeft: 8 }} resizeMode="contain" />
           <View style={{ flex: 1, marginHorizontal: 10 }}>
+            {/* The blank keeps the two lines apart where a page runs them together. */}
             <Text numberOfLines={1} style={{ fontSize: a.textoNormal, color: a.colorTextoLocalizacion }}>
-              Eventos cerca de
+              {'Eventos cerca de '}
             </Text>
             <Text
               numberOfLines={1}

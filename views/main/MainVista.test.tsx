@@ -108,17 +108,17 @@ describe('what fills the screen for each status word', () => {
     dibujar(estado({ status }));
     expect(screen.getByText(texto)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Menú de opciones' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Filtro Todos' })).toBeNull();
-    expect(screen.queryByText('Evento 1')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Filtro Todos' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Evento 1\b/ })).toBeNull();
     expect(screen.queryByText('Eventos cerca de')).toBeNull();
   });
 
   test('"" shows the header, filters, messages, cards and location bar', () => {
     dibujar(estado());
     expect(screen.getByRole('button', { name: 'Menú de opciones' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Filtro Todos' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Filtro Todos' })).toBeTruthy();
     expect(screen.getByText('Mensaje del día')).toBeTruthy();
-    expect(screen.getByText('Evento 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Evento 1\b/ })).toBeTruthy();
     expect(screen.getByText('Ubicación actual')).toBeTruthy();
   });
 
@@ -154,7 +154,8 @@ describe('overlays', () => {
   };
 
   test('stay above a status panel; a sheet not built yet says so honestly', () => {
-    const { hoy } = dibujar(estado({ status: 'error', ...abierta }));
+    // Nothing registered: the placeholder stands in for the sheet.
+    const { hoy } = dibujar(estado({ status: 'error', ...abierta }), operaciones(), {});
     // Still drawn beneath, but the screen reader reaches the open sheet alone.
     expect(screen.getByText('Sin conexión', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Sin conexión')).toBeNull();
@@ -222,10 +223,10 @@ describe('the list screen', () => {
     const { hoy } = dibujar(estado({ favoritosCount: 3 }));
     fireEvent.press(screen.getByRole('button', { name: 'Menú de opciones' }));
     fireEvent.press(screen.getByRole('button', { name: /^Cambiar la fecha: Domingo 7 \/ JUN/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Filtro Gratis' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Filtro Teatro' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Filtro Magazine' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Filtro Buscar' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Filtro Gratis' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Filtro Teatro' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Filtro Magazine' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ver en el mapa' }));
     expect(hoy.mostrarOpciones).toHaveBeenCalledTimes(1);
     expect(hoy.mostrarCalendario).toHaveBeenCalledTimes(1);
@@ -234,7 +235,7 @@ describe('the list screen', () => {
     expect(hoy.mostrarBuscador).toHaveBeenCalledTimes(1);
     // All 25 titled events go to the map, though only 10 cards are drawn.
     expect(hoy.mostrarVistaMapa.mock.calls[0][0]).toHaveLength(25);
-    expect(screen.getByRole('button', { name: 'Filtro Favoritos, 3' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Filtro Favoritos, 3' })).toBeTruthy();
   });
 
   test('scroll events reach the controller with the offset, content height and paging count', () => {
@@ -287,7 +288,10 @@ describe('the list screen', () => {
   test('list order: messages, rating card, map button, then the cards', () => {
     dibujar(estado({ insertar: 'valoracion' }));
     const orden = screen
-      .getAllByText(/^(Mensaje del día|Ayuda a dar a conocer.*|.*Ver en el mapa|Evento 1|Evento 2)$/)
+      // A card's own texts are drawn beneath its press area, out of the screen reader's way.
+      .getAllByText(/^(Mensaje del día|Ayuda a dar a conocer.*|.*Ver en el mapa|Evento 1|Evento 2)$/, {
+        includeHiddenElements: true,
+      })
       .map((t) => {
         const texto = [t.props.children].flat().join('');
         return texto.startsWith('Ayuda') ? 'valoración' : texto.includes('mapa') ? 'mapa' : texto;
@@ -320,3 +324,60 @@ describe('the list screen', () => {
     expect(hoy.valorarEnStore).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('what is parked off screen is out of reach', () => {
+  const oculto = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+  test.each([
+    ['the moved notice while not shown', { ubicacionDesplazado: false }, 'aviso-desplazado', 'Actualizar'],
+    [
+      'the moved notice under the magazine',
+      { ubicacionDesplazado: true, filtro: 'magazine' },
+      'aviso-desplazado',
+      'Ignorar',
+    ],
+    ['the filter bar while scrolled away', { mostrarFiltro: false }, 'barra-filtros', 'Filtro Todos'],
+  ] as const)('%s: hidden from the screen reader and the focus', (_n, over, id, control) => {
+    dibujar(estado(over));
+    const parcado = screen.getByTestId(id, { includeHiddenElements: true });
+    expect(parcado.props).toMatchObject({ ...oculto, 'aria-hidden': true, inert: true });
+    expect(screen.queryByRole(/button|tab/, { name: control })).toBeNull();
+  });
+
+  test('once in place they are reachable again', () => {
+    dibujar(estado({ ubicacionDesplazado: true, mostrarFiltro: true }));
+    for (const id of ['aviso-desplazado', 'barra-filtros']) {
+      expect(screen.getByTestId(id).props).toMatchObject({
+        importantForAccessibility: 'auto',
+        accessibilityElementsHidden: false,
+        inert: false,
+      });
+    }
+    expect(screen.getByRole('button', { name: 'Actualizar' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Filtro Todos' })).toBeTruthy();
+  });
+});
+
+test('the current filter is the selected tab; "Buscar" is a plain button beside the tabs', () => {
+  dibujar(estado({ filtro: 'Teatro' }));
+  const seleccion = screen
+    .getAllByRole('tab')
+    .map((t) => [t.props.accessibilityLabel as string, t.props.accessibilityState?.selected as boolean]);
+  expect(seleccion).toEqual([
+    ['Filtro Todos', false],
+    ['Filtro Favoritos', false],
+    ['Filtro Teatro', true],
+    ['Filtro Gratis', false],
+    ['Filtro Magazine', false],
+  ]);
+  expect(screen.getByRole('tab', { selected: true, name: 'Filtro Teatro' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Buscar' }).props.accessibilityState?.selected).toBeUndefined();
+});
+
+test.each<[StatusWord]>([[''], ['loading'], ['error']])(
+  'with status "%s" the screen is headed by the shown day at level one',
+  (status) => {
+    dibujar(estado({ status }));
+    const titulo = screen.getByRole('header', { name: 'Eventos del domingo 7 de junio' });
+    expect(titulo.props['aria-level']).toBe(1);
+  },
+);

@@ -7,11 +7,12 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 import type { ManejadorLista } from '../../engine/today';
 import type { DiaFichero } from '../../engine/tipos';
 import { crearFechas } from '../../config/fechas';
 import { palabrasCargando, type EstadoHoy } from '../../engine/estado';
+import { encabezado, fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { ErrorInterno, ErrorLocation, ErrorNet, Loading, SinEventos } from '../panels/Cargando';
 import { FichaValoranos } from '../cards/FichaValoranos';
@@ -67,6 +68,22 @@ const textosCarga: Record<string, string> = {
 };
 
 export const esperaPrimeraPagina = 10;
+
+/** The screen's level-one heading, for screen readers: "Eventos del domingo 7 de junio". */
+export function tituloDelDia(fecha: string, reglas: { horaVerAyer: number; rangoFechas: number }): string {
+  const f = crearFechas(reglas);
+  return `Eventos del ${f.getDiaSemanaCompleto(fecha)} ${f.getDiaFromFecha(fecha)} de ${f.getMesFromFecha(fecha, true)}`;
+}
+
+// Read by screen readers, one point in size and clipped, under the header that covers it.
+const soloLectores = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+} as const;
 
 export type MainVistaProps = {
   estado: EstadoHoy;
@@ -126,9 +143,7 @@ export function MainVista({
           key={'lista-' + numeroDeDia(estado.actual)}
           style={listaDetras ? estilos.detras : estilos.llena}
           pointerEvents={listaDetras ? 'none' : 'auto'}
-          accessibilityElementsHidden={listaDetras}
-          importantForAccessibility={listaDetras ? 'no-hide-descendants' : 'auto'}
-          aria-hidden={listaDetras}
+          {...fueraDeAlcance(listaDetras)}
         >
           <PantallaLista {...{ estado, hoy, alturaPantalla, opacidades, refContenidos, refFiltros }} />
         </View>
@@ -141,13 +156,12 @@ export function MainVista({
     <View
       style={{ flex: 1, width: a.anchoPantalla, backgroundColor: a.colorFondoListado, overflow: 'hidden' }}
     >
-      {/* Behind an open overlay the screen is still drawn, but the screen reader skips it. */}
-      <View
-        style={{ flex: 1 }}
-        accessibilityElementsHidden={cubierta}
-        importantForAccessibility={cubierta ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={cubierta}
-      >
+      {/* Behind an open overlay the screen is still drawn, but out of reach of the screen
+          reader and the keyboard. */}
+      <View style={{ flex: 1 }} {...fueraDeAlcance(cubierta)}>
+        <Text {...encabezado(1)} style={soloLectores}>
+          {tituloDelDia(estado.fecha, a)}
+        </Text>
         {pantalla}
       </View>
       <MainOverlays
@@ -218,19 +232,12 @@ function PantallaLista({
   const valoracion = useMemo(() => <FichaValoranos action={hoy.valorarEnStore} />, [hoy]);
   const sinEventos = useMemo(() => <SinEventos to={hoy.retry} />, [hoy]);
 
+  // Drawn in reading order, which is also the keyboard's: header, filter bar, moved notice,
+  // list, location bar. The bars that lie over the list are lifted above it by their z order.
   return (
     <View style={{ flex: 1 }}>
       <View style={{ height: a.statusBarHeight, backgroundColor: a.colorFondoCabecera }} />
-      <MainLista
-        composicion={composicion}
-        acciones={hoy}
-        contenidosRef={refContenidos}
-        espacioAviso={avisoVisible ? estado.desplazadoAlertOffset : 0}
-        alturaPantalla={H}
-        valoracion={valoracion}
-        sinEventos={sinEventos}
-      />
-      <View style={{ position: 'absolute', top: a.statusBarHeight, left: 0, right: 0 }}>
+      <View style={{ position: 'absolute', top: a.statusBarHeight, left: 0, right: 0, zIndex: 3 }}>
         <MainCabecera
           fecha={estado.fecha}
           opacidad={opacidades.mostrarFooterX}
@@ -253,6 +260,15 @@ function PantallaLista({
         onLayout={medirAviso}
         onIgnorar={hoy.denegarRecalcularDistancias}
         onActualizar={hoy.recalcularDistancias}
+      />
+      <MainLista
+        composicion={composicion}
+        acciones={hoy}
+        contenidosRef={refContenidos}
+        espacioAviso={avisoVisible ? estado.desplazadoAlertOffset : 0}
+        alturaPantalla={H}
+        valoracion={valoracion}
+        sinEventos={sinEventos}
       />
       {conBarraUbicacion(estado.filtro, composicion) ? (
         <MainUbicacion

@@ -94,6 +94,7 @@ describe('the sheets registry', () => {
 
   it('a sheet registered by name is drawn in its overlay, with the detail it was opened with', () => {
     delete registro.opciones;
+    delete registro.mapa;
     registro.calendario = (d) => <Text>{`Hoja ${d?.hoja}`}</Text>;
     dibujar(estado(), todasVisibles, null);
     expect(within(screen.getByTestId('capa-detalle')).getByText('Hoja calendario')).toBeTruthy();
@@ -130,7 +131,16 @@ test.each([
   dibujar(estado(x));
   const alcanzables = screen.queryAllByTestId(/^capa-/).map((c) => c.props.testID as string);
   expect(alcanzables).toEqual([arriba]);
-  expect(screen.getByTestId(arriba).props.accessibilityViewIsModal).toBe(true);
+  // Its sheet is the one modal dialog; the others are out of reach of the focus as well.
+  const dialogo = within(screen.getByTestId(arriba)).getByTestId('hoja');
+  expect(dialogo.props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true });
+  for (const clave of ['capa-opciones', 'capa-mapa', 'capa-detalle'].filter((c) => c !== arriba)) {
+    expect(screen.getByTestId(clave, { includeHiddenElements: true }).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+      inert: true,
+    });
+  }
 });
 
 describe('an overlay fading out', () => {

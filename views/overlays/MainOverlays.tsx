@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Text, View } from 'react-native';
 import type { Detalle, EstadoHoy } from '../../engine/estado';
 import { hojas as hojasRegistradas, type HojasRegistradas, type NombreHoja } from '../../sheets/hojas';
+import { fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { MostrarDetalle } from './MostrarDetalle';
 
@@ -116,16 +117,13 @@ export function MainOverlays({
       {dibujadas.map((c) => {
         // An overlay on its way out stays drawn for its fade, but taps and the screen reader
         // already reach what lies beneath it. The top open overlay is the only one the screen
-        // reader reaches: the ones it covers are hidden from it like the main screen.
+        // reader and the keyboard reach: the ones it covers are out of reach like the main screen.
         const oculta = c.destino === 0 || c !== arriba;
         return (
           <Animated.View
             key={c.clave}
             testID={`capa-${c.clave}`}
-            accessibilityViewIsModal={c === arriba}
-            accessibilityElementsHidden={oculta}
-            importantForAccessibility={oculta ? 'no-hide-descendants' : 'auto'}
-            aria-hidden={oculta}
+            {...fueraDeAlcance(oculta)}
             style={{
               position: 'absolute',
               top: 0,
@@ -142,6 +140,8 @@ export function MainOverlays({
               titulo={c.titulo}
               showTop={c.showTop}
               cerrar={c.cerrar}
+              activa={c === arriba}
+              cerrando={c.destino === 0}
             />
           </Animated.View>
         );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard, ScrollView, Text, TextInput } from 'react-native';
+import { AccessibilityInfo, Keyboard, ScrollView, Text, TextInput } from 'react-native';
 import { MostrarDetalle } from './MostrarDetalle';
 import { renderConAjustes } from '../../test/vistas';
 
@@ -93,5 +93,35 @@ describe('frame', () => {
     expect(titulo.props.numberOfLines).toBe(1);
     expect(titulo.props.ellipsizeMode).toBe('tail');
     expect(screen.getByTestId('hoja-contenido').props.keyboardShouldPersistTaps).toBe('always');
+  });
+});
+
+describe('a dialog', () => {
+  it('is a modal dialog named by its title, which is a level-two heading', () => {
+    renderConAjustes(<MostrarDetalle titulo="Calendario" cerrar={jest.fn()} />);
+    const hoja = screen.getByTestId('hoja');
+    expect(hoja.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      accessibilityLabel: 'Calendario',
+    });
+    expect(screen.getByRole('header', { name: 'Calendario' }).props['aria-level']).toBe(2);
+  });
+
+  it('moves the screen reader to its close control when it opens, and again when it reopens', () => {
+    const foco = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    // The preset's own mock keeps the calls of earlier tests.
+    foco.mockClear();
+    const { rerender } = renderConAjustes(<MostrarDetalle titulo="Opciones" cerrar={jest.fn()} />);
+    expect(foco).toHaveBeenCalledTimes(1);
+    expect(foco.mock.calls[0][1]).toBe('focus');
+    const destino = foco.mock.calls[0][0] as unknown as { props: Record<string, unknown> };
+    expect(destino.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: 'Cerrar' });
+    // A redraw while open moves nothing; closing and opening again (a quick reopen) does.
+    rerender(<MostrarDetalle titulo="Opciones" cerrar={jest.fn()} />);
+    expect(foco).toHaveBeenCalledTimes(1);
+    rerender(<MostrarDetalle titulo="Opciones" cerrar={jest.fn()} cerrando />);
+    rerender(<MostrarDetalle titulo="Opciones" cerrar={jest.fn()} />);
+    expect(foco).toHaveBeenCalledTimes(2);
   });
 });

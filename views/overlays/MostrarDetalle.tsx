@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -9,6 +9,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { accesibilidad } from '../../services/accesibilidad';
+import { encabezado } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { Icono } from '../controls/Icono';
 
@@ -20,6 +22,10 @@ export type MostrarDetalleProps = {
   /** Whether the to-top control may appear; absent means off. */
   showTop?: boolean;
   cerrar: () => void;
+  /** The top open sheet: the one the keyboard and the screen reader are kept in. */
+  activa?: boolean;
+  /** Closing (fading out): the focus goes back to where it was when the sheet opened. */
+  cerrando?: boolean;
 };
 
 /** The keyboard goes first; the sheet is asked to close 50 ms later. */
@@ -37,10 +43,43 @@ export function MostrarDetalle({
   children,
   showTop = false,
   cerrar,
+  activa = true,
+  cerrando = false,
 }: MostrarDetalleProps) {
   const a = useAjustes();
   const [arriba, setArriba] = useState(false);
   const scroller = useRef<ScrollView>(null);
+  const marco = useRef<View>(null);
+  const botonCerrar = useRef<View>(null);
+  // The opener is noted as the sheet is first drawn, before a field of the sheet takes the
+  // focus and before the screen beneath turns inert; a sheet reopened while still fading out
+  // notes it again. The focus moves into the sheet, and goes back to the opener once the sheet
+  // starts to close.
+  const [primerOrigen] = useState(() => accesibilidad.recordarFoco());
+  const devolverFoco = useRef<() => void>(primerOrigen);
+  const primeraVez = useRef(true);
+  useLayoutEffect(() => {
+    if (cerrando) return;
+    if (primeraVez.current) {
+      primeraVez.current = false;
+      return;
+    }
+    devolverFoco.current = accesibilidad.recordarFoco();
+  }, [cerrando]);
+  useEffect(() => {
+    if (cerrando) return;
+    // The close control, unless the sheet's own field took the focus as it opened.
+    accesibilidad.enfocar(botonCerrar.current, marco.current);
+    return () => {
+      const devolver = devolverFoco.current;
+      devolverFoco.current = () => undefined;
+      devolver();
+    };
+  }, [cerrando]);
+  useEffect(
+    () => (activa && !cerrando ? accesibilidad.retenerTab(marco.current) : undefined),
+    [activa, cerrando],
+  );
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -66,7 +105,15 @@ export function MostrarDetalle({
 
   const g = a.textoGrande;
   return (
-    <View style={[estilos.marco, { backgroundColor: a.colorFondoListado }]}>
+    <View
+      ref={marco}
+      testID="hoja"
+      role="dialog"
+      aria-modal={activa}
+      accessibilityViewIsModal={activa}
+      accessibilityLabel={titulo}
+      style={[estilos.marco, { backgroundColor: a.colorFondoListado }]}
+    >
       <View style={{ height: a.statusBarHeight, backgroundColor: a.colorFondoCabecera }} />
       <View
         style={[
@@ -79,7 +126,7 @@ export function MostrarDetalle({
         ]}
       >
         <Text
-          accessibilityRole="header"
+          {...encabezado(2)}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={{
@@ -92,11 +139,12 @@ export function MostrarDetalle({
           {titulo}
         </Text>
         <Pressable
+          ref={botonCerrar}
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           hitSlop={10}
           onPress={alCerrar}
-          style={estilos.cerrar}
+          style={({ pressed }) => [estilos.cerrar, { opacity: pressed ? a.touchOpacity : 1 }]}
         >
           <Icono nombre="closecircleo" size={1.5 * g} color={a.colorTextoHeader} />
         </Pressable>
