@@ -41,6 +41,9 @@ export function construirWeb(api: string, destino: string, opciones: { sinMinifi
       TMPDIR: cache,
       EXPO_OFFLINE: '1',
       CI: '1',
+      // The shipped build drops the exports no module uses; test the same bundle.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_PUBLIC_VIDIDIV_BUILD: 'demo',
       EXPO_PUBLIC_VIDIDIV_API: api,
       EXPO_PUBLIC_VIDIDIV_MAPA: api,

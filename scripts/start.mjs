@@ -35,11 +35,14 @@ if (!existsSync(path.join(raiz, 'node_modules'))) {
 }
 
 // --clear: the bundler caches modules with the EXPO_PUBLIC_* values they were first built with,
-// so a build for another port would otherwise keep talking to the old one.
+// so a build for another port would otherwise keep talking to the old one. The two
+// EXPO_UNSTABLE_* settings let the bundler drop the exports no module uses (a smaller page).
 ejecutar(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   ...process.env,
   EXPO_OFFLINE: '1',
   CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_PUBLIC_VIDIDIV_BUILD: 'demo',
   EXPO_PUBLIC_VIDIDIV_API: base,
   EXPO_PUBLIC_VIDIDIV_MAPA: base,
