@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Ajustes } from '../../config/ajustes';
 import type { FichaEvento } from '../../engine/estado';
 import { accesibilidad } from '../../services/accesibilidad';
+import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { FotoCaja } from './FotoCaja';
 import { Icono } from '../controls/Icono';
@@ -95,6 +96,7 @@ function EventoCuadroSinMemo({
   clave,
 }: EventoCuadroProps) {
   const a = useAjustes();
+  const [refZona, abrirDetalle] = useAbreHoja(() => mostrarDetalle(data));
   const p = ProcesarEvento(data, a);
   const insignia = insigniaCuadro(p, a);
   const cerca = useCerca(ventana, clave ?? data.id);
@@ -154,9 +156,10 @@ function EventoCuadroSinMemo({
         accessibilityHint="Abre la ficha del evento"
         accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
         onAccessibilityAction={(ev) =>
-          ev.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
+          ev.nativeEvent.actionName === 'favorito' ? favorito() : abrirDetalle()
         }
-        onPress={() => mostrarDetalle(data)}
+        ref={refZona}
+        onPress={abrirDetalle}
         onPressIn={() => setPulsado(true)}
         onPressOut={() => setPulsado(false)}
         style={estilos.zonaPulsable}
