@@ -130,6 +130,93 @@ describe('Back and Escape', () => {
   });
 });
 
+/** The titles of the open sheets the user reaches, top first: only the top one, if any. */
+const titulosAbiertos = (p: Page) =>
+  p
+    .getByRole('dialog')
+    .getByRole('heading', { level: 2 })
+    .allTextContents()
+    .then((t) => t.map((x) => x.trim()));
+
+async function pulsarAtras(p: Page, como: 'Escape' | 'Back') {
+  if (como === 'Escape') await p.keyboard.press('Escape');
+  else await p.goBack();
+}
+
+describe('Back and Escape above the menu', () => {
+  test('a sheet above the menu closes first, then the menu, each with one press; then Back leaves', async () => {
+    const p = await pagina();
+    await p.goto('about:blank');
+    await p.goto(api + '/');
+    await esperarLista(p);
+    const casos: [string, string, 'Escape' | 'Back', 'Escape' | 'Back'][] = [
+      // The search sheet's field holds the focus: Escape works from inside it too.
+      ['Buscador', 'Buscador', 'Escape', 'Escape'],
+      ['Acerca de Vididiv', 'Acerca de...', 'Back', 'Back'],
+      ['Notificaciones', 'Notificaciones', 'Escape', 'Back'],
+      ['Redes Sociales', 'Redes Sociales', 'Back', 'Escape'],
+    ];
+    for (const [fila, titulo, primera, segunda] of casos) {
+      await menu(p).click();
+      await hasta(
+        () => titulosAbiertos(p),
+        (t) => t.join() === 'Opciones',
+        'el menú no se abrió',
+      );
+      await p.getByRole('button', { name: new RegExp(`^${fila},`) }).click();
+      await hasta(
+        () => titulosAbiertos(p),
+        (t) => t.join() === titulo,
+        `${fila}: la hoja no se abrió encima del menú`,
+      );
+      await pulsarAtras(p, primera);
+      await hasta(
+        () => titulosAbiertos(p),
+        (t) => t.join() === 'Opciones',
+        `${fila}: ${primera} debería cerrar solo la hoja de encima`,
+      );
+      await pulsarAtras(p, segunda);
+      await hojas(p).waitFor({ state: 'detached', ...espera });
+      assert.equal(new URL(p.url()).origin, api, `${fila}: ${segunda} salió de la app`);
+      await esperarLista(p);
+    }
+
+    // The detail of an event tapped on the map lies above the map.
+    await p.getByRole('button', { name: 'Ver en el mapa' }).click();
+    const marca = p
+      .frameLocator('iframe[title="Mapa de los eventos"]')
+      .getByRole('button', { name: 'Evento de prueba 4', exact: true });
+    await marca.waitFor({ state: 'visible', ...espera });
+    await p.getByText('Cargando mapa...').waitFor({ state: 'detached', ...espera });
+    await marca.click();
+    await hasta(
+      () => titulosAbiertos(p),
+      (t) => t.join() === 'Evento de prueba 4',
+      'el detalle no se abrió encima del mapa',
+    );
+    await p.keyboard.press('Escape');
+    await hasta(
+      () => titulosAbiertos(p),
+      (t) => t.join() === 'Todos',
+      'Escape debería cerrar solo el detalle',
+    );
+    // The focus went back to the map's frame, which opened the detail: keys pressed there go to
+    // the map's own page, never to this one. Back closes the map.
+    await p.goBack();
+    await hojas(p).waitFor({ state: 'detached', ...espera });
+    assert.equal(new URL(p.url()).origin, api);
+
+    // Every sheet took its history entry along: one Back with nothing open leaves.
+    await p.waitForTimeout(300);
+    await p.goBack();
+    await hasta(
+      async () => p.url(),
+      (u) => u === 'about:blank',
+      'Back sin nada abierto debería dejar la app',
+    );
+  });
+});
+
 describe('focus', () => {
   test('a sheet takes the focus, keeps Tab inside, and gives it back to its opener', async () => {
     const p = await abrir();
