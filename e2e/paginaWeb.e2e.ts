@@ -377,6 +377,17 @@ describe('states and headings', () => {
     await p.getByText('Texto del aviso.').waitFor(espera);
     assert.equal(await mensaje.getAttribute('aria-expanded'), 'true');
 
+    // The detail's own star says whether it is on, like the card's.
+    await tarjetas(p).first().click();
+    const enHoja = p.getByRole('dialog').getByRole('button', { name: 'Añadir a favoritos' });
+    await enHoja.waitFor(espera);
+    assert.equal(await enHoja.getAttribute('aria-pressed'), 'false');
+    await enHoja.click();
+    await p.getByRole('dialog').getByRole('button', { name: 'Quitar de favoritos', pressed: true }).click();
+    await enHoja.waitFor(espera);
+    await p.keyboard.press('Escape');
+    await hojas(p).waitFor({ state: 'detached', ...espera });
+
     const h1 = p.getByRole('heading', { level: 1 });
     assert.match((await h1.textContent()) ?? '', /^Eventos del \S+ \d+ de \S+$/);
     await menu(p).click();

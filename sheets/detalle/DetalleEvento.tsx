@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
+import { accesibilidad } from '../../services/accesibilidad';
 import { useAjustes } from '../../views/AjustesContext';
 import { BandaDistancia } from '../../views/cards/EventoCuadro';
 import { Boton } from '../../views/controls/Boton';
@@ -127,9 +128,8 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
           <Text style={etiquetaAccion}>Compartir</Text>
         </Pressable>
         <Pressable
-          accessibilityRole="button"
+          {...accesibilidad.propsConmutador(estrella)}
           accessibilityLabel={estrella ? 'Quitar de favoritos' : 'Añadir a favoritos'}
-          accessibilityState={{ checked: estrella }}
           onPress={alternarFavorito}
           style={estilos.accion}
         >
