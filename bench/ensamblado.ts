@@ -25,18 +25,42 @@ const mediana = (xs: number[]) => {
   return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
 };
 
+// With node's --expose-gc (as `npm run bench` runs it), the heap is collected before each timed
+// part, so that one side does not pay for the garbage the other left.
+const gc = (globalThis as { gc?: () => void }).gc;
+const recoger = async () => {
+  if (!gc) return;
+  gc();
+  // The collector's sweeping goes on in the background for a moment.
+  await new Promise((r) => setTimeout(r, 20));
+};
+
 // ---- the plain loop: the same steps written without the app's helpers ----
 
 type Plano = {
   id: string;
-  title: string;
-  tipo: string;
-  categoryName: string;
-  featured: number;
+  title: string | undefined;
+  tipo: string | undefined;
+  description: string | undefined;
+  link: string | undefined;
+  eventLocation: string | undefined;
+  addressLocality: string | undefined;
+  audience: string | undefined;
   lat: number;
   lon: number;
+  metro: string | undefined;
+  cercanias: string | undefined;
+  transportePreferente: string | undefined;
+  foto: string | undefined;
+  map: string | undefined;
+  mapEmbed: string | undefined;
+  share: string | undefined;
+  docs: { title: string; url: string }[];
+  price: number | string | undefined;
+  featured: number;
+  categoryName: string | undefined;
+  category: string | undefined;
   distancia: number;
-  foto: string;
 };
 
 function distanciaPlana(la1: number, lo1: number, la2: number, lo2: number) {
@@ -47,21 +71,62 @@ function distanciaPlana(la1: number, lo1: number, la2: number, lo2: number) {
   return Math.round(6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 100) / 100;
 }
 
+// Every field the app's reader reads, with the same type checks, so that both sides do the
+// same work on the same file (the app's reader also notes each value it drops).
+const textoPlano = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+const direccionPlana = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+
 function leerPlano(texto: string): Plano[] {
   const json = JSON.parse(texto) as { events: Record<string, unknown>[] };
   const out: Plano[] = [];
+  const vistos = new Set<string>();
   for (const e of json.events) {
-    const loc = e.location as { latitude: number; longitude: number } | undefined;
+    if (typeof e !== 'object' || e === null) continue;
+    const id = e.id;
+    if (typeof id !== 'string' || id === '' || vistos.has(id)) continue;
+    vistos.add(id);
+    const loc = e.location as { latitude: unknown; longitude: unknown } | undefined;
+    const conLugar =
+      typeof loc === 'object' &&
+      loc !== null &&
+      typeof loc.latitude === 'number' &&
+      typeof loc.longitude === 'number' &&
+      Math.abs(loc.latitude) <= 90 &&
+      Math.abs(loc.longitude) <= 180;
+    const docs: { title: string; url: string }[] = [];
+    if (Array.isArray(e.docs))
+      for (const d of e.docs) {
+        const url = direccionPlana(d?.url);
+        if (url) docs.push({ title: textoPlano(d.title) ?? url, url });
+      }
+    const foto = direccionPlana(e.foto);
+    const map = direccionPlana(e.map);
+    const f = e.featured;
     out.push({
-      id: String(e.id),
-      title: typeof e.title === 'string' ? e.title : '',
-      tipo: typeof e.tipo === 'string' ? e.tipo : '',
-      categoryName: typeof e.categoryName === 'string' ? e.categoryName : '',
-      featured: e.featured === true ? 1 : 0,
-      lat: loc ? loc.latitude : NaN,
-      lon: loc ? loc.longitude : NaN,
+      id,
+      title: textoPlano(e.title),
+      tipo: textoPlano(e.tipo),
+      description: textoPlano(e.description),
+      link: direccionPlana(e.link),
+      eventLocation: textoPlano(e.eventLocation),
+      addressLocality: textoPlano(e.addressLocality),
+      audience: textoPlano(e.audience),
+      lat: conLugar ? (loc.latitude as number) : NaN,
+      lon: conLugar ? (loc.longitude as number) : NaN,
+      metro: textoPlano(e.metro),
+      cercanias: textoPlano(e.cercanias),
+      transportePreferente: textoPlano(e.transportePreferente),
+      foto: foto && foto.replace('//agenda.', '//img.'),
+      map: map && map.replace('//agenda.', '//img.'),
+      mapEmbed: direccionPlana(e.mapEmbed),
+      share: direccionPlana(e.share),
+      docs,
+      price: typeof e.price === 'string' || typeof e.price === 'number' ? e.price : undefined,
+      featured: f === true ? 1 : typeof f === 'number' && f > 0 ? f : 0,
+      categoryName: textoPlano(e.categoryName),
+      category: textoPlano(e.category),
       distancia: -1,
-      foto: typeof e.foto === 'string' ? e.foto.replace('//agenda.', '//img.') : '',
     });
   }
   return out;
@@ -75,25 +140,40 @@ function ensamblarPlano(eventos: Plano[], lat: number, lon: number) {
   );
   const categorias: string[] = [];
   for (const e of eventos)
-    if (e.categoryName && !categorias.includes(e.categoryName)) categorias.push(e.categoryName);
+    if (e.categoryName && !categorias.includes(e.categoryName) && e.categoryName.trim() !== '')
+      categorias.push(e.categoryName);
   const gratis = eventos.filter((e) => e.tipo === 'gratis').length;
   const categoria = eventos.filter((e) => e.categoryName === categorias[0]).length;
   const pagina = eventos.slice(0, 10).map((e) => ({ ...e, favorito: false, fecha }));
   return categorias.length + gratis + categoria + pagina.length;
 }
 
-/** The same records as the app holds them, for the assembly's plain loop. */
+/** The same records as the app holds them, in the order it holds them, for the plain loop. */
 const comoPlano = (eventos: Evento[]): Plano[] =>
   eventos.map((e) => ({
     id: e.id,
-    title: e.title ?? '',
-    tipo: e.tipo ?? '',
-    categoryName: e.categoryName ?? '',
-    featured: e.featured,
+    title: e.title,
+    tipo: e.tipo,
+    description: e.description,
+    link: e.link,
+    eventLocation: e.eventLocation,
+    addressLocality: e.addressLocality,
+    audience: e.audience,
     lat: e.location ? e.location.latitude : NaN,
     lon: e.location ? e.location.longitude : NaN,
-    distancia: -1,
-    foto: e.foto ?? '',
+    metro: e.metro,
+    cercanias: e.cercanias,
+    transportePreferente: e.transportePreferente,
+    foto: e.foto,
+    map: e.map,
+    mapEmbed: e.mapEmbed,
+    share: e.share,
+    docs: e.docs,
+    price: e.price,
+    featured: e.featured,
+    categoryName: e.categoryName,
+    category: e.category,
+    distancia: e.distancia,
   }));
 
 // ---- the app's path ----
@@ -140,21 +220,28 @@ async function medir(eventos: number, repeticiones: number): Promise<FigurasEnsa
     // A fresh controller: no day cache, the file is read anew.
     const banco = montarBanco();
     banco.servidor.dias[fecha] = respuesta;
+    await recoger();
     const t0 = performance.now();
     const dia = await banco.hoy.filterDay(fecha, posicion.latitude, posicion.longitude);
     if (!dia) throw new Error('el día no se montó');
     ensamblarApp(dia as never, banco.hoy.esFavorito);
     const t1 = performance.now();
+    await recoger();
+    const t1b = performance.now();
     const planos = leerPlano(texto);
     ensamblarPlano(planos, posicion.latitude, posicion.longitude);
     const t2 = performance.now();
     // A new position: the cached day gets new distances, order, categories, filters and page.
+    // The plain loop starts from copies of the same records in the same order (sorted for the
+    // first position), so both sorts have the same work to do.
+    const mismos = comoPlano(dia.events);
+    await recoger();
     const t3 = performance.now();
     const otra = await banco.hoy.filterDay(fecha, otraPosicion.latitude, otraPosicion.longitude);
     if (!otra) throw new Error('el día no se montó');
     ensamblarApp(otra as never, banco.hoy.esFavorito);
     const t4 = performance.now();
-    const mismos = comoPlano(otra.events);
+    await recoger();
     const t5 = performance.now();
     ensamblarPlano(mismos, otraPosicion.latitude, otraPosicion.longitude);
     const t6 = performance.now();
@@ -163,7 +250,7 @@ async function medir(eventos: number, repeticiones: number): Promise<FigurasEnsa
     // The first two runs warm the JIT and are not counted.
     if (i >= 2) {
       completo.push(t1 - t0);
-      completoPlano.push(t2 - t1);
+      completoPlano.push(t2 - t1b);
       ensamblado.push(t4 - t3);
       ensambladoPlano.push(t6 - t5);
     }
@@ -187,7 +274,7 @@ export async function bancoEnsamblado(): Promise<FigurasEnsamblado[]> {
   for (const [n, rep] of [
     [500, 21],
     [2000, 15],
-    [5000, 9],
+    [5000, 15],
   ] as const) {
     const r = await medir(n, rep);
     figuras.push(r);

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -9,16 +8,15 @@ import { metro } from '../Customize/places';
 import { getDistance } from '../engine/distancia';
 import { etiquetaDia } from '../sheets/fecha/dias';
 import { diaDePrueba, fechaDeArranque, publicarDias } from './datos';
+import { montarEntorno } from './entorno';
 import {
-  lanzarChromium,
   nuevoContexto,
   peticionesFuera,
   peticionesVistas,
   puntoDeLaCiudad,
   type OpcionesContexto,
 } from './navegador';
-import { carpetaTemporal, servidorPruebas, type ServidorPruebas } from './servidor';
-import { construirWeb, puertoLibre } from './web';
+import type { ServidorPruebas } from './servidor';
 
 // The sheets in the web build against the data server: an event's detail, the map page in its
 // frame, another day, another place. Every wait is bounded.
@@ -42,15 +40,9 @@ const estacion = metro.find((l) => l.estacion === 'Almedrón')!;
 
 before(
   async () => {
-    const carpeta = carpetaTemporal('vididiv-e2e-hojas-');
-    const carpetaWeb = path.join(carpeta, 'web');
-    const carpetaPublicada = path.join(carpeta, 'publicada');
-    const puerto = await puertoLibre();
-    api = `http://127.0.0.1:${puerto}`;
-    construirWeb(api, carpetaWeb);
-    await publicarDias(carpetaPublicada, diaDePrueba({ eventos: EVENTOS }), { [otroDia]: diaOtro() });
-    servidor = await servidorPruebas({ puerto, carpeta, carpetaPublicada, carpetaWeb });
-    navegador = await lanzarChromium();
+    ({ api, servidor, navegador } = await montarEntorno('hojas', (salida) =>
+      publicarDias(salida, diaDePrueba({ eventos: EVENTOS }), { [otroDia]: diaOtro() }),
+    ));
   },
   { timeout: 300_000 },
 );

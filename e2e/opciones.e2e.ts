@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { versionManifiesto } from '../config/build';
 import { diaDePrueba, publicarDias } from './datos';
-import { lanzarChromium, nuevoContexto, peticionesFuera } from './navegador';
-import { carpetaTemporal, servidorPruebas, type ServidorPruebas } from './servidor';
-import { construirWeb, puertoLibre } from './web';
+import { montarEntorno } from './entorno';
+import { nuevoContexto, peticionesFuera } from './navegador';
+import type { ServidorPruebas } from './servidor';
 
 // The options menu of the web build and the sheets it leads to, against the data server on
 // this machine. Pages the app hands to the browser are recorded, not visited.
@@ -22,15 +21,9 @@ const contextos: BrowserContext[] = [];
 
 before(
   async () => {
-    const carpeta = carpetaTemporal('vididiv-e2e-opciones-');
-    const carpetaWeb = path.join(carpeta, 'web');
-    const carpetaPublicada = path.join(carpeta, 'publicada');
-    const puerto = await puertoLibre();
-    api = `http://127.0.0.1:${puerto}`;
-    construirWeb(api, carpetaWeb);
-    await publicarDias(carpetaPublicada, diaDePrueba({ eventos: 5 }));
-    servidor = await servidorPruebas({ puerto, carpeta, carpetaPublicada, carpetaWeb });
-    navegador = await lanzarChromium();
+    ({ api, servidor, navegador } = await montarEntorno('opciones', (salida) =>
+      publicarDias(salida, diaDePrueba({ eventos: 5 })),
+    ));
   },
   { timeout: 300_000 },
 );

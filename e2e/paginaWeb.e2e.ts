@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { crearTema } from '../config/theme';
 import { diaDePrueba, publicarDias } from './datos';
-import { lanzarChromium, nuevoContexto, type OpcionesContexto } from './navegador';
-import { carpetaTemporal, servidorPruebas, type ServidorPruebas } from './servidor';
-import { construirWeb, puertoLibre } from './web';
+import { montarEntorno } from './entorno';
+import { nuevoContexto, type OpcionesContexto } from './navegador';
+import type { ServidorPruebas } from './servidor';
 
 // The web build used as people use a web page: Back and Escape, the focus, the keyboard order,
 // the mouse, a resized window, and an accessibility audit of every screen state. Every wait is
@@ -25,15 +24,9 @@ const contextos: BrowserContext[] = [];
 
 before(
   async () => {
-    const carpeta = carpetaTemporal('vididiv-e2e-web-');
-    const carpetaWeb = path.join(carpeta, 'web');
-    const carpetaPublicada = path.join(carpeta, 'publicada');
-    const puerto = await puertoLibre();
-    api = `http://127.0.0.1:${puerto}`;
-    construirWeb(api, carpetaWeb);
-    await publicarDias(carpetaPublicada, diaDePrueba({ eventos: EVENTOS }));
-    servidor = await servidorPruebas({ puerto, carpeta, carpetaPublicada, carpetaWeb });
-    navegador = await lanzarChromium();
+    ({ api, servidor, navegador } = await montarEntorno('web', (salida) =>
+      publicarDias(salida, diaDePrueba({ eventos: EVENTOS })),
+    ));
   },
   { timeout: 300_000 },
 );

@@ -7,16 +7,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { crearFechas } from '../config/fechas';
 import { categoriaA, diaDePrueba, fechaDeArranque, publicarDias } from './datos';
+import { montarEntorno } from './entorno';
 import {
-  lanzarChromium,
   nuevoContexto,
   peticionesFuera,
   peticionesVistas,
   puntoDeLaCiudad,
   type OpcionesContexto,
 } from './navegador';
-import { carpetaTemporal, servidorPruebas, type ServidorPruebas } from './servidor';
-import { construirWeb, ficheroDeLaApp, puertoLibre, raizProyecto } from './web';
+import type { ServidorPruebas } from './servidor';
+import { ficheroDeLaApp, raizProyecto } from './web';
 
 // The web build in a phone-sized Chromium against the data server on this machine. Every wait
 // is bounded; a step that does not happen in time fails the test with what was expected.
@@ -27,7 +27,6 @@ const espera = { timeout: 20_000 };
 let navegador: Browser;
 let servidor: ServidorPruebas;
 let api: string;
-let carpeta: string;
 let carpetaWeb: string;
 let carpetaPublicada: string;
 const contextos: BrowserContext[] = [];
@@ -39,15 +38,8 @@ const categoriaEsperados = Array.from({ length: EVENTOS }, (_, i) => i).filter((
 
 before(
   async () => {
-    carpeta = carpetaTemporal('vididiv-e2e-');
-    carpetaWeb = path.join(carpeta, 'web');
-    carpetaPublicada = path.join(carpeta, 'publicada');
-    const puerto = await puertoLibre();
-    api = `http://127.0.0.1:${puerto}`;
-    construirWeb(api, carpetaWeb);
-    await publicarDias(carpetaPublicada, diaNormal());
-    servidor = await servidorPruebas({ puerto, carpeta, carpetaPublicada, carpetaWeb });
-    navegador = await lanzarChromium();
+    const e = await montarEntorno('principal', (salida) => publicarDias(salida, diaNormal()));
+    ({ api, carpetaWeb, carpetaPublicada, servidor, navegador } = e);
   },
   { timeout: 300_000 },
 );

@@ -29,20 +29,6 @@ import { esRegistro, type Registro } from './registro';
 
 export type Problema = { donde: string; mensaje: string };
 
-type TextoEvento =
-  | 'title'
-  | 'tipo'
-  | 'description'
-  | 'eventLocation'
-  | 'addressLocality'
-  | 'audience'
-  | 'metro'
-  | 'cercanias'
-  | 'transportePreferente'
-  | 'categoryName'
-  | 'category';
-type DireccionEvento = 'link' | 'foto' | 'map' | 'mapEmbed' | 'share';
-
 class Lectura {
   problemas: Problema[] = [];
   anotar(donde: string, mensaje: string) {
@@ -57,7 +43,12 @@ class Lectura {
   }
 
   texto(r: Registro, clave: string, donde: string): string | undefined {
-    const v = r[clave];
+    return this.textoDe(r[clave], clave, donde);
+  }
+
+  // The value is handed in, read by its own key name where the caller knows it: a read by a
+  // key held in a variable is several times slower on a long day.
+  textoDe(v: unknown, clave: string, donde: string): string | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'string') return v;
     if (typeof v === 'number' && Number.isFinite(v)) {
@@ -69,17 +60,24 @@ class Lectura {
   }
 
   direccion(r: Registro, clave: string, donde: string): string | undefined {
-    const v = r[clave];
+    return this.direccionDe(r[clave], clave, donde);
+  }
+
+  direccionDe(v: unknown, clave: string, donde: string): string | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'string' && v !== '') return v;
     this.anotar(`${donde}.${clave}`, typeof v === 'string' ? 'es un texto vacío' : 'no es un texto');
     return undefined;
   }
 
-  enlaces(v: unknown, donde: string): Enlace[] {
+  // The paths of the problems are built only when there is something to read or to note: on a
+  // long day most events have no list and no faulty value.
+  enlaces(v: unknown, donde: string, clave: string): Enlace[] {
+    if (v === undefined) return [];
+    const base = `${donde}.${clave}`;
     const out: Enlace[] = [];
-    this.lista(v, donde).forEach((e, i) => {
-      const aqui = `${donde}[${i}]`;
+    this.lista(v, base).forEach((e, i) => {
+      const aqui = `${base}[${i}]`;
       if (!esRegistro(e)) return this.anotar(aqui, 'no es un objeto');
       const url = this.direccion(e, 'url', aqui);
       if (url === undefined) return this.anotar(`${aqui}.url`, 'falta la dirección');
@@ -88,7 +86,8 @@ class Lectura {
     return out;
   }
 
-  coordenadas(v: unknown, donde: string): Coordenadas | undefined {
+  coordenadas(r: Registro, donde: string): Coordenadas | undefined {
+    const v = r.location;
     if (v === undefined || v === null) return undefined;
     const ok =
       esRegistro(v) &&
@@ -97,24 +96,26 @@ class Lectura {
       Math.abs(v.latitude) <= 90 &&
       Math.abs(v.longitude) <= 180;
     if (!ok) {
-      this.anotar(donde, 'necesita latitude y longitude numéricas dentro de rango');
+      this.anotar(`${donde}.location`, 'necesita latitude y longitude numéricas dentro de rango');
       return undefined;
     }
     return { latitude: v.latitude as number, longitude: v.longitude as number };
   }
 
-  precio(v: unknown, donde: string): number | string | undefined {
+  precio(r: Registro, donde: string): number | string | undefined {
+    const v = r.price;
     if (v === undefined || v === null) return undefined;
     if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
-    this.anotar(donde, 'no es un número ni un texto');
+    this.anotar(`${donde}.price`, 'no es un número ni un texto');
     return undefined;
   }
 
-  destacado(v: unknown, donde: string): number {
+  destacado(r: Registro, donde: string): number {
+    const v = r.featured;
     if (v === undefined || v === null || v === false) return 0;
     if (v === true) return 1;
     if (typeof v === 'number' && Number.isFinite(v)) return v > 0 ? v : 0;
-    this.anotar(donde, 'no es un booleano ni un número');
+    this.anotar(`${donde}.featured`, 'no es un booleano ni un número');
     return 0;
   }
 
@@ -133,41 +134,34 @@ class Lectura {
       return undefined;
     }
     vistos.add(id);
-    // Built key by key in one fixed order, absent values never set: every event of every day
-    // shares one chain of shapes, so the engine keeps them as fast, fixed-layout objects (a
-    // deleted key would turn each into a slow dictionary).
-    const evento = { id } as Evento;
-    const texto = (clave: TextoEvento) => {
-      const v = this.texto(e, clave, donde);
-      if (v !== undefined) evento[clave] = v;
+    // Every key in one literal, in one order, absent values left undefined: every event of
+    // every day has the same shape, so the loops over a day read fixed-layout objects instead of
+    // a handful of shapes (or, with a deleted key, slow dictionaries). The fields are read in
+    // the order of this literal, which is also the order of the problems noted.
+    const evento: Evento = {
+      id,
+      title: this.textoDe(e.title, 'title', donde),
+      tipo: this.textoDe(e.tipo, 'tipo', donde),
+      description: this.textoDe(e.description, 'description', donde),
+      link: this.direccionDe(e.link, 'link', donde),
+      eventLocation: this.textoDe(e.eventLocation, 'eventLocation', donde),
+      addressLocality: this.textoDe(e.addressLocality, 'addressLocality', donde),
+      audience: this.textoDe(e.audience, 'audience', donde),
+      location: this.coordenadas(e, donde),
+      metro: this.textoDe(e.metro, 'metro', donde),
+      cercanias: this.textoDe(e.cercanias, 'cercanias', donde),
+      transportePreferente: this.textoDe(e.transportePreferente, 'transportePreferente', donde),
+      foto: this.direccionDe(e.foto, 'foto', donde),
+      map: this.direccionDe(e.map, 'map', donde),
+      mapEmbed: this.direccionDe(e.mapEmbed, 'mapEmbed', donde),
+      share: this.direccionDe(e.share, 'share', donde),
+      docs: this.enlaces(e.docs, donde, 'docs'),
+      price: this.precio(e, donde),
+      featured: this.destacado(e, donde),
+      categoryName: this.textoDe(e.categoryName, 'categoryName', donde),
+      category: this.textoDe(e.category, 'category', donde),
+      distancia: -1,
     };
-    const direccion = (clave: DireccionEvento) => {
-      const v = this.direccion(e, clave, donde);
-      if (v !== undefined) evento[clave] = v;
-    };
-    texto('title');
-    texto('tipo');
-    texto('description');
-    direccion('link');
-    texto('eventLocation');
-    texto('addressLocality');
-    texto('audience');
-    const location = this.coordenadas(e.location, `${donde}.location`);
-    if (location !== undefined) evento.location = location;
-    texto('metro');
-    texto('cercanias');
-    texto('transportePreferente');
-    direccion('foto');
-    direccion('map');
-    direccion('mapEmbed');
-    direccion('share');
-    evento.docs = this.enlaces(e.docs, `${donde}.docs`);
-    const price = this.precio(e.price, `${donde}.price`);
-    if (price !== undefined) evento.price = price;
-    evento.featured = this.destacado(e.featured, `${donde}.featured`);
-    texto('categoryName');
-    texto('category');
-    evento.distancia = -1;
     return evento;
   }
 
@@ -180,7 +174,7 @@ class Lectura {
       icon: this.texto(m, 'icon', donde) || 'info-circle',
       title: this.texto(m, 'title', donde) ?? '',
       text: this.texto(m, 'text', donde) ?? '',
-      link: this.enlaces(m.link, `${donde}.link`),
+      link: this.enlaces(m.link, donde, 'link'),
     };
   }
 

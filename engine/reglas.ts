@@ -38,9 +38,10 @@ export function sortCategories(nombres: string[], rangos: Record<string, number 
  */
 export function categoriasDelDia(dia: DiaFichero): string[] {
   const vistas: string[] = [];
-  for (const e of dia.events) {
-    const nombre = e.categoryName;
-    if (nombre !== undefined && nombre.trim() !== '' && !vistas.includes(nombre)) vistas.push(nombre);
+  const eventos = dia.events;
+  for (let i = 0; i < eventos.length; i++) {
+    const nombre = eventos[i].categoryName;
+    if (nombre !== undefined && !vistas.includes(nombre) && nombre.trim() !== '') vistas.push(nombre);
   }
   const rangos: Record<string, number | undefined> = Object.create(null);
   for (const c of dia.categories) rangos[c.name] = c.order;
@@ -96,26 +97,11 @@ export function compararEventos(a: Evento, b: Evento): number {
 
 /**
  * Sorts a day's events in place in the order of `compararEventos`, keeping the order of equal
- * ones. The keys are read once into number arrays: comparing records field by field is several
- * times slower on a long day, as events with different optional keys have different shapes.
+ * ones (the engine's sort is stable). Every event the reader builds has one shape, so the
+ * comparison reads fixed-layout records.
  */
 export function ordenarEventos(eventos: Evento[]): Evento[] {
-  const n = eventos.length;
-  const destacado = new Float64Array(n);
-  const distancia = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    const e = eventos[i];
-    destacado[i] = e.featured > 0 ? e.featured : 0;
-    distancia[i] = e.distancia >= 0 ? e.distancia : Infinity;
-  }
-  const orden = Array.from({ length: n }, (_, i) => i);
-  orden.sort((a, b) => {
-    if (destacado[a] !== destacado[b]) return destacado[b] - destacado[a];
-    return distancia[a] === distancia[b] ? 0 : distancia[a] - distancia[b];
-  });
-  const antes = eventos.slice();
-  for (let i = 0; i < n; i++) eventos[i] = antes[orden[i]];
-  return eventos;
+  return eventos.sort(compararEventos);
 }
 
 export function avisoActualizacion(

@@ -79,7 +79,7 @@ describe('day retrieval', () => {
     const d = await b.hoy.filterDay(HOY, casa.latitude, casa.longitude);
     expect(d!.events[0].foto).toBe('https://img.vididiv.example/f/agenda.vididiv.example//agenda.x.jpg');
     expect(d!.events[0].map).toBe('https://img.vididiv.example/m.png');
-    expect('foto' in d!.events[1]).toBe(false);
+    expect(d!.events[1].foto).toBeUndefined();
     expect(d!.events[1].map).toBe('https://otra.example/m.png');
   });
 

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { CajaFoto } from '../presentation/presentacion';
+import { FotoLlena } from '../controls/FotoLlena';
 import { imagenes } from '../controls/imagenes';
 
 /** Draws a picture box of the presentation rules: the remote picture or the no-picture image. */
@@ -12,11 +13,9 @@ export function FotoCaja({ caja }: { caja: CajaFoto }) {
         estilos.recorte,
       ]}
     >
-      <Image
+      <FotoLlena
         testID={caja.fuente ? 'foto-evento' : 'foto-sin-imagen'}
-        source={caja.fuente ?? imagenes.sinFoto}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        fuente={caja.fuente ?? imagenes.sinFoto}
       />
       {caja.oscurecida && <View testID="foto-oscurecida" style={[StyleSheet.absoluteFill, estilos.velo]} />}
     </View>

@@ -1,74 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
-import fuente from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import fuente from '../../Customize/assets/iconos.ttf';
+import puntos from '../../Customize/assets/iconos.json';
 
-// Every glyph of the app comes from one font, Material Icons, so the first screen fetches one
-// font file, and the bundle carries only the table below instead of the glyph tables of whole
-// icon sets. The app asks for glyphs by the names its screens and the day file use (older
-// icon-font names among them); each name is given the code point of the glyph that draws the
-// same shape. Any other name draws the circled i.
-
-/** Code points in the Material Icons font. */
-const puntos = {
-  menu: 58834,
-  'arrow-drop-down': 58821,
-  'arrow-drop-up': 58823,
-  'directions-run': 58726,
-  'highlight-off': 59528,
-  'expand-less': 58830,
-  'expand-more': 58831,
-  autorenew: 59491,
-  refresh: 58837,
-  star: 59448,
-  'star-border': 59450,
-  info: 59534,
-  search: 59574,
-  'add-alert': 57347,
-  'add-location': 58727,
-  share: 59405,
-  'record-voice-over': 59679,
-  settings: 59576,
-  description: 59507,
-  'sentiment-satisfied': 59411,
-  'near-me': 58729,
-  notifications: 59380,
-  'notifications-off': 59382,
-  'cloud-download': 58048,
-  campaign: 61257,
-  umbrella: 61869,
-  'confirmation-number': 58936,
-  event: 59512,
-  favorite: 59517,
-  warning: 57346,
-  'music-note': 58373,
-  place: 58719,
-  'card-giftcard': 59638,
-  'check-circle': 59500,
-  help: 59527,
-  schedule: 59573,
-  'wb-sunny': 58416,
-  cloud: 58045,
-  mail: 57688,
-  phone: 57549,
-  link: 57687,
-  home: 59530,
-  whatshot: 59406,
-  'thumb-up': 59612,
-  groups: 62003,
-  school: 59404,
-  'local-movies': 58701,
-  'menu-book': 59929,
-  'directions-bike': 58671,
-  'child-care': 60225,
-  park: 60003,
-  palette: 58378,
-  restaurant: 58732,
-  'sports-soccer': 59951,
-  'theater-comedy': 60006,
-  celebration: 60005,
-  facebook: 62004,
-  telegram: 60011,
-} as const;
+// Every glyph of the app comes from one font of our own, made by scripts/iconos.mjs from the
+// icon fonts of @expo/vector-icons with only the glyphs the app draws (Material Icons shapes and
+// the social networks' brand marks), so the first screen fetches one small font file. The app
+// asks for glyphs by the names its screens and the day file use (older icon-font names among
+// them); each name is given the glyph of the font that draws the same shape. Any other name
+// draws the circled i.
 
 type Glifo = keyof typeof puntos;
 
@@ -137,9 +77,11 @@ export type IconoProps = {
   size: number;
   color: string;
   style?: StyleProp<TextStyle>;
+  /** By default the app's own name of the glyph drawn, so a test can tell a fallback. */
+  testID?: string;
 };
 
-export function Icono({ nombre, size, color, style }: IconoProps) {
+export function Icono({ nombre, size, color, style, testID }: IconoProps) {
   const resuelto = resolverGlifo(nombre);
   return (
     <Fuente
@@ -147,8 +89,7 @@ export function Icono({ nombre, size, color, style }: IconoProps) {
       size={size}
       color={color}
       style={style}
-      // the app's own name of the glyph drawn, so a test can tell a fallback from the asked one
-      testID={'icono-' + resuelto.nombre}
+      testID={testID ?? 'icono-' + resuelto.nombre}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden

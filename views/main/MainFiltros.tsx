@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useMemo, type RefObject } from 'react';
 import { ScrollView, View } from 'react-native';
 import { raton } from '../../services/raton';
 import { fueraDeAlcance } from '../alcance';
@@ -60,17 +60,25 @@ export function MainFiltros({
 }) {
   const a = useAjustes();
   useEffect(() => raton.desplazarEnHorizontal(refFiltros.current), [refFiltros]);
-  const pildora = (p: PildoraFiltro, i: number) => (
-    // A category may share a name with a fixed pill: the position keeps keys apart.
-    <BotonFiltro
-      key={`${i}:${p.title}`}
-      title={p.title}
-      activado={p.activado}
-      more={p.more}
-      onPress={p.accion}
-      esFiltro={!p.esAccion}
-    />
-  );
+  // The bar hides and comes back many times while the list scrolls; its pills stay the same
+  // elements then, so only the bar's place is drawn again.
+  const [filtros, acciones] = useMemo(() => {
+    const pildora = (p: PildoraFiltro, i: number) => (
+      // A category may share a name with a fixed pill: the position keeps keys apart.
+      <BotonFiltro
+        key={`${i}:${p.title}`}
+        title={p.title}
+        activado={p.activado}
+        more={p.more}
+        onPress={p.accion}
+        esFiltro={!p.esAccion}
+      />
+    );
+    return [
+      pildoras.map((p, i) => (p.esAccion ? null : pildora(p, i))),
+      pildoras.map((p, i) => (p.esAccion ? pildora(p, i) : null)),
+    ];
+  }, [pildoras]);
   return (
     <ScrollView
       ref={refFiltros}
@@ -104,9 +112,9 @@ export function MainFiltros({
         accessibilityLabel="Filtros"
         style={{ flexDirection: 'row', alignItems: 'center' }}
       >
-        {pildoras.map((p, i) => (p.esAccion ? null : pildora(p, i)))}
+        {filtros}
       </View>
-      {pildoras.map((p, i) => (p.esAccion ? pildora(p, i) : null))}
+      {acciones}
     </ScrollView>
   );
 }

@@ -59,3 +59,27 @@ describe('rows of the list', () => {
     expect([alto('espacio-arriba'), alto('espacio-mensajes'), alto('espacio-abajo')]).toEqual([140, 10, 90]);
   });
 });
+
+// A page added must leave the rows already drawn as they were: the cells compare their row by
+// identity to skip a redraw, and a new object for an unchanged card would redraw them all.
+describe('rows across redraws', () => {
+  it('a card keeps its row object while its card record stays; a new record gets a new row', () => {
+    const [e1, e2, e3] = [evento('e1'), evento('e2'), evento('e3')];
+    const antes = filasDeLista(composicion({ entradas: [e1, e2] }), 60, 90);
+    // The next page: new entry objects around the same card records, one more card.
+    const copia = (e: Entrada): Entrada => (e.tipo === 'evento' ? { tipo: 'evento', ficha: e.ficha } : e);
+    const despues = filasDeLista(composicion({ entradas: [copia(e1), copia(e2), e3] }), 60, 90);
+    const fila = (filas: typeof antes, clave: string) => filas.find((f) => f.clave === clave);
+    expect(fila(despues, 'ev-e1')).toBe(fila(antes, 'ev-e1'));
+    expect(fila(despues, 'ev-e2')).toBe(fila(antes, 'ev-e2'));
+    // A favourite marked gives the card a new record: its row must change so it draws again.
+    const marcado: Entrada = {
+      tipo: 'evento',
+      ficha: { ...(e1 as Extract<Entrada, { tipo: 'evento' }>).ficha, favorito: true },
+    };
+    const tras = filasDeLista(composicion({ entradas: [marcado, copia(e2), e3] }), 60, 90);
+    expect(fila(tras, 'ev-e1')).not.toBe(fila(antes, 'ev-e1'));
+    expect(fila(tras, 'ev-e1')).toMatchObject({ entrada: { ficha: { favorito: true } } });
+    expect(fila(tras, 'ev-e2')).toBe(fila(antes, 'ev-e2'));
+  });
+});

@@ -1,7 +1,20 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
+  ScrollView,
   View,
+  type ScrollViewProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -11,6 +24,7 @@ import {
 import type { FichaEvento } from '../../engine/estado';
 import type { ManejadorLista } from '../../engine/today';
 import type { Mensaje } from '../../engine/tipos';
+import { observarCaja } from '../../services/layout';
 import { useAjustes } from '../AjustesContext';
 import { Boton } from '../controls/Boton';
 import { BotonMapa } from '../controls/BotonMapa';
@@ -55,6 +69,19 @@ export type Fila =
   | { tipo: 'mapa'; clave: string; abrir: () => FichaEvento[] }
   | { tipo: 'entrada'; clave: string; entrada: Entrada };
 
+// A card's row stays the same object while its card record does (the records are kept across
+// redraws), so a page added or a scroll leaves the cells already drawn untouched.
+const filasDeFicha = new WeakMap<FichaEvento, Fila>();
+
+function filaEntrada(e: Entrada, clave: string): Fila {
+  if (e.tipo !== 'evento') return { tipo: 'entrada', clave, entrada: e };
+  const previa = filasDeFicha.get(e.ficha);
+  if (previa?.clave === clave) return previa;
+  const fila: Fila = { tipo: 'entrada', clave, entrada: e };
+  filasDeFicha.set(e.ficha, fila);
+  return fila;
+}
+
 /** The rows in order: top spacer, messages, rating card, map button, entries, bottom spacer. */
 export function filasDeLista(c: Composicion, altoCabeza: number, altoPie: number): Fila[] {
   const filas: Fila[] = [{ tipo: 'espacio', clave: 'espacio-arriba', alto: altoCabeza }];
@@ -63,7 +90,7 @@ export function filasDeLista(c: Composicion, altoCabeza: number, altoPie: number
   if (c.mensajes.length > 0) filas.push({ tipo: 'espacio', clave: 'espacio-mensajes', alto: 10 });
   if (c.valoracion) filas.push({ tipo: 'valoracion', clave: 'valoracion' });
   if (c.mapa) filas.push({ tipo: 'mapa', clave: 'mapa', abrir: c.mapa });
-  c.entradas.forEach((e, i) => filas.push({ tipo: 'entrada', clave: claveEntrada(e, i), entrada: e }));
+  c.entradas.forEach((e, i) => filas.push(filaEntrada(e, claveEntrada(e, i))));
   filas.push({ tipo: 'espacio', clave: 'espacio-abajo', alto: altoPie });
   return filas;
 }
@@ -75,27 +102,93 @@ const claveFila = (f: Fila) => f.clave;
 const pantallasMontadas = 7;
 // The first page plus the rows above it, drawn in one go behind the loading panel.
 const filasIniciales = 16;
+// New rows come in twos: a card costs a few milliseconds to mount on a slow phone, and a
+// bigger batch would hold the page for longer than a frame or two.
+const filasPorTanda = 2;
+
+/**
+ * One element per row for as long as the drawing function stays: the list calls it for every
+ * cell at each of its redraws, and the same element lets an unchanged cell skip its own.
+ */
+function recordarElementos(dibujar: (info: ListRenderItemInfo<Fila>) => ReactElement) {
+  const elementos = new WeakMap<Fila, ReactElement>();
+  return (info: ListRenderItemInfo<Fila>) => {
+    let elemento = elementos.get(info.item);
+    if (!elemento) {
+      elemento = dibujar(info);
+      elementos.set(info.item, elemento);
+    }
+    return elemento;
+  };
+}
+
+/**
+ * The list's scroll view, whose scroll events reach the list as a transition: the rows the
+ * list mounts or drops as it moves are then drawn in slices between frames instead of in one
+ * long task inside the event. What the controller does with the event (a new page, the filter
+ * bar hidden or shown) still happens at once: its store updates are never deferred.
+ */
+function desplazadorSinPrisa(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return (
+    <ScrollView
+      {...props}
+      onScroll={
+        onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)))
+      }
+    />
+  );
+}
 
 type CeldaProps = ViewProps & { item: Fila; index: number; cellKey?: string };
 
+const mismosHijos = (a: ReactNode, b: ReactNode) =>
+  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => x === b[i]));
+
+/**
+ * Whether a cell may skip its redraw: the same row drawn by the same element. The list hands
+ * every cell a new focus handler at each of its redraws, but one that does the same for the same
+ * row key, so it is not compared.
+ */
+const mismaCelda = (a: CeldaProps, b: CeldaProps) =>
+  a.item === b.item &&
+  a.index === b.index &&
+  a.style === b.style &&
+  a.onLayout === b.onLayout &&
+  mismosHijos(a.children, b.children);
+
 /**
  * The list's cell: tells the picture window each row's height as the list lays it out, so
- * cards learn their place from the list instead of measuring themselves.
+ * cards learn their place from the list instead of measuring themselves. A cell whose row is
+ * unchanged is not drawn again when the list moves its window.
  */
 function crearCelda(ventana: VentanaFotos) {
-  return function Celda({ item, onLayout, children, ...resto }: CeldaProps) {
+  return memo(function Celda({ item, onLayout, children, ...resto }: CeldaProps) {
     delete (resto as Partial<CeldaProps>).index;
     delete (resto as Partial<CeldaProps>).cellKey;
     const alDisponer = (e: LayoutChangeEvent) => {
       ventana.fijarAlto(item.clave, e.nativeEvent.layout.height);
       onLayout?.(e);
     };
+    // Where the platform has a cheaper watch than onLayout, the cell's box comes from it.
+    const nodo = useRef<View>(null);
+    const ultimo = useRef(alDisponer);
+    useLayoutEffect(() => {
+      ultimo.current = alDisponer;
+    });
+    useLayoutEffect(
+      () =>
+        observarCaja?.(nodo.current, (layout) =>
+          ultimo.current({ nativeEvent: { layout } } as LayoutChangeEvent),
+        ),
+      [],
+    );
     return (
-      <View {...resto} onLayout={alDisponer}>
+      <View {...resto} ref={nodo} onLayout={observarCaja ? undefined : alDisponer}>
         {children}
       </View>
     );
-  };
+  }, mismaCelda);
 }
 
 export type MainListaProps = {
@@ -168,6 +261,7 @@ function MainListaSinMemo({
     },
     [acciones, ventana, valoracion, sinEventos],
   );
+  const dibujarFilaRecordada = useMemo(() => recordarElementos(dibujarFila), [dibujarFila]);
 
   return (
     <FlatList
@@ -175,11 +269,12 @@ function MainListaSinMemo({
       testID="lista"
       accessibilityLabel="Eventos"
       data={filas}
-      renderItem={dibujarFila}
+      renderItem={dibujarFilaRecordada}
       keyExtractor={claveFila}
       CellRendererComponent={Celda}
       initialNumToRender={filasIniciales}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={filasPorTanda}
+      renderScrollComponent={desplazadorSinPrisa}
       windowSize={pantallasMontadas}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={8}
