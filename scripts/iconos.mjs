@@ -1,4 +1,5 @@
-// Builds the app's one icon font, Customize/assets/iconos.ttf, and its glyph map,
+// Builds the app's one icon font, Customize/assets/iconos.otf (OpenType with CFF outlines, which
+// is what opentype.js writes, hence .otf), and its glyph map,
 // Customize/assets/iconos.json, from the icon fonts that @expo/vector-icons installs: only the
 // glyphs listed below are copied, so the first screen fetches one small font instead of whole
 // icon sets. Run it again after changing the list: `node scripts/iconos.mjs`. Both outputs are
@@ -162,7 +163,7 @@ export function construir() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { bytes, puntos } = construir();
   const carpeta = path.join(raiz, 'Customize', 'assets');
-  fs.writeFileSync(path.join(carpeta, 'iconos.ttf'), bytes);
+  fs.writeFileSync(path.join(carpeta, 'iconos.otf'), bytes);
   fs.writeFileSync(path.join(carpeta, 'iconos.json'), JSON.stringify(puntos, null, 2) + '\n');
-  console.log(`iconos.ttf: ${Object.keys(puntos).length} glifos, ${bytes.length} bytes`);
+  console.log(`iconos.otf: ${Object.keys(puntos).length} glifos, ${bytes.length} bytes`);
 }

@@ -17,6 +17,7 @@ import { nodeDigest } from '../test/fake';
 import { red } from '../services/http';
 import type { ServidorEnMarcha } from './app';
 import { arrancar, carpetaTemporal, fuenteDePrueba, HOY, MANANA, VACIO } from './fixtures/prueba';
+import { nombreDia } from './nombres';
 import { publicar } from './publish';
 
 // The digest the app's tests use (node's SHA-256 behind the app's digest port).
@@ -330,6 +331,38 @@ describe('stopping', () => {
     await s.cerrar();
     await cortado;
     expect(socket.destroyed).toBe(true);
+  });
+});
+
+describe('slow clients', () => {
+  // A client that trickles its body a byte at a time, never idle, would otherwise hold its
+  // connection (and a file descriptor) for as long as it likes.
+  it('cuts a request whose body is still arriving after the allowed time, and serves others meanwhile', async () => {
+    await s.cerrar();
+    s = await arrancar(raiz, { esperaPeticionMs: 400 });
+    const { port } = new URL(s.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise<void>((ok) => socket.once('connect', () => ok()));
+    let recibido = '';
+    socket.on('data', (d) => (recibido += String(d)));
+    const cortado = new Promise<number>((ok) => socket.once('close', () => ok(Date.now())));
+    const inicio = Date.now();
+    socket.write(
+      'POST /favorites/del/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 4000\r\n\r\n{',
+    );
+    const goteo = setInterval(() => socket.writable && socket.write(' '), 50);
+    try {
+      expect((await pedir(s.url, `/${await nombreDia(HOY)}`)).status).toBe(200);
+      // 4000 bytes at this pace would take over three minutes; the cut comes within seconds.
+      const fin = await Promise.race([cortado, new Promise<null>((ok) => setTimeout(() => ok(null), 5000))]);
+      expect(fin).not.toBeNull();
+      expect((fin as number) - inicio).toBeGreaterThanOrEqual(300);
+      expect(recibido).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(goteo);
+      socket.destroy();
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { formatDate, sumarDias } from '../config/fechas';
+import { sumarDias } from '../config/fechas';
 import { diaVacio } from '../engine/tipos';
 import { abrirAlmacen, type Almacen, type ClaveSuscripcion } from './almacen';
 import {
@@ -46,6 +46,11 @@ const MENSAJES_4XX: Record<number, string> = {
   429: 'demasiadas escrituras seguidas; espera un poco',
 };
 
+const HORA_MS = 3_600_000;
+
+/** The calendar date of an instant in UTC. */
+const fechaUtc = (d: Date) => d.toISOString().slice(0, 10);
+
 const enRango = (texto: string, limite: number) => {
   const v = Number(texto);
   return Number.isFinite(v) && Math.abs(v) <= limite ? v : null;
@@ -66,7 +71,17 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     logger: opciones.log === false ? false : { level: opciones.log },
     bodyLimit: LIMITE_CUERPO,
     forceCloseConnections: opciones.cierreInmediato === true ? true : 'idle',
-    trustProxy: opciones.detrasDeProxy,
+    // A request still arriving after this long is cut, whether it trickles or stalls. Node only
+    // applies it with a headers limit no longer than it, and looks at connections every so often.
+    requestTimeout: opciones.esperaPeticionMs,
+    http: {
+      headersTimeout: Math.min(opciones.esperaPeticionMs, 20_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, opciones.esperaPeticionMs / 4)),
+    },
+    // One proxy in front: the client's address is the last one in X-Forwarded-For, the one the
+    // proxy added. Those before it are whatever the client chose to send.
+    // (A hop count would trust nothing in this Fastify: the peer is named by position instead.)
+    trustProxy: opciones.detrasDeProxy ? (_direccion: string, salto: number) => salto === 0 : false,
     ajv: {
       // Values are taken as sent: "true" is not a boolean and 5 is not an id.
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },
@@ -109,7 +124,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   await app.register(fastifyStatic, { root: opciones.carpetaRecursos, serve: false });
   const foto = { maxAge: CACHE_FOTO_SEGUNDOS * 1000 };
 
-  app.get<{ Params: { resto: string } }>('/full-:resto', async (peticion, respuesta) => {
+  // Published files travel only in the forms kept in memory: compressing them again on the way
+  // out (deflate) would cost a compression per request and give other bytes under one strong ETag.
+  const yaComprimido = { compress: false } as const;
+
+  app.get<{ Params: { resto: string } }>('/full-:resto', yaComprimido, async (peticion, respuesta) => {
     const nombre = `full-${peticion.params.resto}`;
     const m = DIA.exec(nombre);
     // Only the exact name the app derives for that date is served: a wrong digest is a 404.
@@ -119,7 +138,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   });
 
   // Every stamp of the app's shape reads the one published magazine.
-  app.get<{ Params: { sello: string } }>('/magazine-:sello', async (peticion, respuesta) => {
+  app.get<{ Params: { sello: string } }>('/magazine-:sello', yaComprimido, async (peticion, respuesta) => {
     if (!/^\d{14}\.json$/.test(peticion.params.sello)) return respuesta.code(404).send(noEncontrado);
     return enviarPublicado(peticion, respuesta, await publicados.leer(FICHERO_MAGAZINE));
   });
@@ -137,10 +156,18 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       cache: 10_000,
     });
 
-    /** Is `fecha` a day the app can show now: yesterday to the last selectable day? */
+    /**
+     * Is `fecha` a day some phone can show now, in whatever time zone it is? The phone's clock
+     * decides its days, not the server's: the westernmost zone (UTC-12) shows its yesterday
+     * until the hour the app drops it, the easternmost (UTC+14) is already a day further on.
+     */
     const diaAbierto = (fecha: string) => {
-      const hoy = formatDate(new Date(ahora()));
-      return fecha >= sumarDias(hoy, -1) && fecha <= sumarDias(hoy, opciones.diasAdelante);
+      const t = ahora();
+      const oeste = new Date(t - 12 * HORA_MS);
+      const primera =
+        oeste.getUTCHours() < opciones.horaAyer ? sumarDias(fechaUtc(oeste), -1) : fechaUtc(oeste);
+      const ultima = sumarDias(fechaUtc(new Date(t + 14 * HORA_MS)), opciones.diasAdelante);
+      return fecha >= primera && fecha <= ultima;
     };
 
     escrituras.post<{ Body: { date: string; id: string } }>(

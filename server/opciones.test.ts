@@ -30,6 +30,7 @@ describe('settings from the environment', () => {
       VIDIDIV_WRITE_WINDOW_S: '10',
       VIDIDIV_TRUST_PROXY: '1',
       VIDIDIV_TOKEN_DAYS: '90',
+      VIDIDIV_REQUEST_TIMEOUT_S: '12',
       VIDIDIV_WEB_ORIGINS: 'https://espejo.vididiv.example/ruta, http://127.0.0.1:9000',
     });
     const d = opcionesPorDefecto();
@@ -43,10 +44,12 @@ describe('settings from the environment', () => {
       carpetaRecursos: '/srv/recursos',
       tokensAdmin: ['ExponentPushToken[a]', 'ExponentPushToken[b]'],
       log: 'info',
+      esperaPeticionMs: 12_000,
       limiteEscrituras: { maximo: 20, ventanaMs: 10_000 },
       detrasDeProxy: true,
       caducidadTokensMs: 90 * 86_400_000,
       diasAdelante: 30,
+      horaAyer: 8,
       origenesWeb: {
         datos: [...d.origenesWeb.datos, 'https://espejo.vididiv.example', 'http://127.0.0.1:9000'],
         mapa: [...d.origenesWeb.mapa, 'https://espejo.vididiv.example', 'http://127.0.0.1:9000'],
@@ -62,6 +65,7 @@ describe('settings from the environment', () => {
     ['VIDIDIV_WRITE_LIMIT', 'mucho'],
     ['VIDIDIV_WRITE_WINDOW_S', '1.5'],
     ['VIDIDIV_TOKEN_DAYS', '-3'],
+    ['VIDIDIV_REQUEST_TIMEOUT_S', '0'],
     ['VIDIDIV_WEB_ORIGINS', 'ftp://x.example'],
     ['VIDIDIV_WEB_ORIGINS', 'no es una dirección'],
   ])('refuses %s=%s', (variable, valor) => {
@@ -76,7 +80,7 @@ describe('settings from the environment', () => {
     expect(() => opcionesPublicadorDesdeEntorno({ VIDIDIV_MAX_EVENTS: '0' })).toThrow('VIDIDIV_MAX_EVENTS');
   });
 
-  it('opens favourites for as many days ahead as the app lets the user pick', () => {
+  it('opens favourites for the days the app lets the user pick', () => {
     const ajustes = crearAjustes({
       ventana: { width: 400, height: 800 },
       pantalla: { width: 400, height: 800 },
@@ -85,6 +89,7 @@ describe('settings from the environment', () => {
       bloque: bloqueDeEstaBuild(),
     });
     expect(opcionesPorDefecto().diasAdelante).toBe(ajustes.rangoFechas);
+    expect(opcionesPorDefecto().horaAyer).toBe(ajustes.horaAyerDisponible);
   });
 
   it.each(['80.5', '-1', '65536', 'ocho'])('refuses PORT=%s', (puerto) => {

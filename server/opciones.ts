@@ -28,14 +28,21 @@ export type OpcionesServidor = {
    * stop that must look to clients like a server gone away.
    */
   cierreInmediato?: boolean;
+  /**
+   * Longest time a whole request may take to arrive, headers and body; a slower one gets 408
+   * and its connection closed. A phone sends its few hundred bytes in well under a second.
+   */
+  esperaPeticionMs: number;
   /** Writes (favourite reports, registrations, choices) one client address may send per window. */
   limiteEscrituras: { maximo: number; ventanaMs: number };
-  /** Behind a proxy the client's address is the one it names in X-Forwarded-For. */
+  /** Behind one proxy the client's address is the one that proxy added to X-Forwarded-For. */
   detrasDeProxy: boolean;
   /** A push token not registered again for this long is forgotten, with its choices. */
   caducidadTokensMs: number;
   /** How many days after today the app lets the user pick; favourites beyond are refused. */
   diasAdelante: number;
+  /** The hour until which the app still lets the user pick yesterday. */
+  horaAyer: number;
   /** Origins the web build reads data from and frames the map page from, besides this server. */
   origenesWeb: { datos: string[]; mapa: string[] };
   /** The clock that says which days are open for favourites and how old a token is (tests). */
@@ -58,6 +65,7 @@ export const opcionesPorDefecto = (): OpcionesServidor => ({
   carpetaRecursos: path.join(__dirname, 'assets'),
   tokensAdmin: [],
   log: false,
+  esperaPeticionMs: 30_000,
   // One phone sends a handful of writes a minute at most; a carrier's shared address may carry
   // many phones, hence the margin.
   limiteEscrituras: { maximo: 300, ventanaMs: 60_000 },
@@ -66,6 +74,7 @@ export const opcionesPorDefecto = (): OpcionesServidor => ({
   caducidadTokensMs: 270 * DIA_MS,
   // The app's own range of selectable days.
   diasAdelante: 30,
+  horaAyer: 8,
   origenesWeb: origenesDeLaBuild(),
 });
 
@@ -141,6 +150,7 @@ export function opcionesDesdeEntorno(
     carpetaRecursos: carpeta(env.VIDIDIV_ASSETS_DIR, d.carpetaRecursos),
     tokensAdmin: listaTokens(env.VIDIDIV_ADMIN_TOKENS),
     log: (NIVELES as readonly string[]).includes(nivel ?? '') ? (nivel as OpcionesServidor['log']) : false,
+    esperaPeticionMs: entero(env, 'VIDIDIV_REQUEST_TIMEOUT_S', d.esperaPeticionMs / 1000) * 1000,
     limiteEscrituras: {
       maximo: entero(env, 'VIDIDIV_WRITE_LIMIT', d.limiteEscrituras.maximo),
       ventanaMs: entero(env, 'VIDIDIV_WRITE_WINDOW_S', d.limiteEscrituras.ventanaMs / 1000) * 1000,
@@ -148,6 +158,7 @@ export function opcionesDesdeEntorno(
     detrasDeProxy: env.VIDIDIV_TRUST_PROXY === '1',
     caducidadTokensMs: entero(env, 'VIDIDIV_TOKEN_DAYS', d.caducidadTokensMs / DIA_MS) * DIA_MS,
     diasAdelante: d.diasAdelante,
+    horaAyer: d.horaAyer,
     origenesWeb: {
       datos: [...d.origenesWeb.datos, ...origenes(env.VIDIDIV_WEB_ORIGINS)],
       mapa: [...d.origenesWeb.mapa, ...origenes(env.VIDIDIV_WEB_ORIGINS)],

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { sumarDias } from '../config/fechas';
 import { crearServidor, type Servidor } from './app';
 import {
   carpetaTemporal,
@@ -56,7 +57,7 @@ describe('favourite reports only for what is published', () => {
     ['an id of no day', HOY, 'inventado', 400],
     ['an open day with no file', '2026-03-20', 'e1', 400],
     ['two days ago', '2026-03-12', 'e1', 400],
-    ['the day after the last selectable one', '2026-04-14', 'e1', 400],
+    ['the day after the last one any phone can pick', '2026-04-15', 'e1', 400],
     ['year 9999', '9999-12-31', 'e1', 400],
   ])('%s: %s', async (_que, date, id, status) => {
     const r = await post('/favorites/add/', { date, id });
@@ -76,6 +77,35 @@ describe('favourite reports only for what is published', () => {
     ahora += DIA_MS;
     expect((await post('/favorites/add/', { date: HOY, id: 'e1' })).statusCode).toBe(400);
     expect(s.almacen.cuentaFavorito(HOY, 'e1')).toBe(1);
+  });
+
+  // The server cannot know a phone's time zone: a phone far east of it is already on its
+  // next day, one far west still shows its yesterday before the hour the app drops it.
+  const fechaLocal = (ms: number, zona: string) =>
+    new Date(ms).toLocaleDateString('sv-SE', { timeZone: zona });
+  const horaLocal = (ms: number, zona: string) =>
+    Number(new Date(ms).toLocaleString('en-GB', { timeZone: zona, hour: '2-digit', hourCycle: 'h23' }));
+
+  it.each([
+    // Noon in the server's zone is midnight past in Auckland: its last day is one further on.
+    ['the last day of a phone in Auckland', 'Pacific/Auckland', MEDIODIA_HOY, 'ultimo'],
+    ['the last day of a phone in Madrid', 'Europe/Madrid', MEDIODIA_HOY, 'ultimo'],
+    // 07:00 in Pago Pago, still showing its yesterday.
+    [
+      'yesterday of a phone in Pago Pago before 08:00',
+      'Pacific/Pago_Pago',
+      Date.UTC(2026, 2, 14, 18),
+      'ayer',
+    ],
+  ] as const)('%s is counted', async (_que, zona, momento, cual) => {
+    await s.app.close();
+    await levantar({ ahora: () => momento });
+    const hoy = fechaLocal(momento, zona);
+    const fecha = cual === 'ultimo' ? sumarDias(hoy, 30) : sumarDias(hoy, -1);
+    if (cual === 'ayer') expect(horaLocal(momento, zona)).toBeLessThan(8);
+    await publicar({ dias: { [fecha]: { events: [{ id: 'x1', title: 'Visita' }] } } }, publicada);
+    const r = await post('/favorites/add/', { date: fecha, id: 'x1' });
+    expect([fecha, r.statusCode]).toEqual([fecha, 200]);
   });
 
   it('follows a republished day: a dropped event is refused, a new one counted', async () => {
@@ -138,6 +168,11 @@ describe('writes per client address', () => {
     expect((await desde('10.0.0.1')).statusCode).toBe(200);
     expect((await desde('10.0.0.2')).statusCode).toBe(200);
     expect((await desde('10.0.0.1')).statusCode).toBe(429);
+    // The proxy appends the address it saw to whatever the client sent: what comes before it
+    // is the client's own word, and a new one per request must not open a new budget.
+    expect((await desde('1.2.3.4, 10.0.0.1')).statusCode).toBe(429);
+    expect((await desde('5.6.7.8, 10.0.0.1')).statusCode).toBe(429);
+    expect((await desde('10.0.0.2, 10.0.0.3')).statusCode).toBe(200);
   });
 });
 
@@ -170,7 +205,12 @@ describe('push tokens that are no longer seen', () => {
 });
 
 describe('day files and the magazine on the wire', () => {
-  beforeEach(() => levantar());
+  beforeEach(async () => {
+    // A day of a real size: past the threshold where answers drawn here get compressed.
+    const events = Array.from({ length: 40 }, (_, i) => ({ id: `r${i}`, title: `Ruta ${i}` }));
+    await publicar({ dias: { [HOY]: { events } } }, publicada);
+    await levantar();
+  });
 
   const decodificar: Record<string, (b: Buffer) => Buffer> = {
     gzip: zlib.gunzipSync,
@@ -183,6 +223,8 @@ describe('day files and the magazine on the wire', () => {
     ['br;q=0, gzip;q=0.5', 'gzip'],
     ['x-gzip', 'gzip'],
     ['identity', undefined],
+    // Only the two forms kept in memory travel: a deflate-only client takes the file as it is.
+    ['deflate', undefined],
     ['', undefined],
   ])('Accept-Encoding "%s" gets %s, the same bytes once decoded', async (acepta, codificacion) => {
     const ruta = await rutaDia(HOY);

@@ -9,7 +9,7 @@ import { glifos, puntoDe, resolverGlifo } from './Icono';
 // the committed font file really holds, at the code point the glyph map gives it.
 
 const raiz = path.join(__dirname, '..', '..');
-const datos = fs.readFileSync(path.join(raiz, 'Customize', 'assets', 'iconos.ttf'));
+const datos = fs.readFileSync(path.join(raiz, 'Customize', 'assets', 'iconos.otf'));
 const fuente = parse(datos.buffer.slice(datos.byteOffset, datos.byteOffset + datos.byteLength));
 
 /** The glyph the font draws at a code point, if it has one with an outline. */

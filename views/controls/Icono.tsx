@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
-import fuente from '../../Customize/assets/iconos.ttf';
+import fuente from '../../Customize/assets/iconos.otf';
 import puntos from '../../Customize/assets/iconos.json';
 
 // Every glyph of the app comes from one font of our own, made by scripts/iconos.mjs from the

@@ -3,3 +3,7 @@ declare module '*.ttf' {
   const recurso: number;
   export default recurso;
 }
+declare module '*.otf' {
+  const recurso: number;
+  export default recurso;
+}
