@@ -123,6 +123,93 @@ describe('Back and Escape', () => {
   });
 });
 
+/** The titles of the open sheets the user reaches, top first: only the top one, if any. */
+const titulosAbiertos = (p: Page) =>
+  p
+    .getByRole('dialog')
+    .getByRole('heading', { level: 2 })
+    .allTextContents()
+    .then((t) => t.map((x) => x.trim()));
+
+async function pulsarAtras(p: Page, como: 'Escape' | 'Back') {
+  if (como === 'Escape') await p.keyboard.press('Escape');
+  else await p.goBack();
+}
+
+describe('Back and Escape above the menu', () => {
+  test('a sheet above the menu closes first, then the menu, each with one press; then Back leaves', async () => {
+    const p = await pagina();
+    await p.goto('about:blank');
+    await p.goto(api + '/');
+    await esperarLista(p);
+    const casos: [string, string, 'Escape' | 'Back', 'Escape' | 'Back'][] = [
+      // The search sheet's field holds the focus: Escape works from inside it too.
+      ['Buscador', 'Buscador', 'Escape', 'Escape'],
+      ['Acerca de Vididiv', 'Acerca de...', 'Back', 'Back'],
+      ['Notificaciones', 'Notificaciones', 'Escape', 'Back'],
+      ['Redes Sociales', 'Redes Sociales', 'Back', 'Escape'],
+    ];
+    for (const [fila, titulo, primera, segunda] of casos) {
+      await menu(p).click();
+      await hasta(
+        () => titulosAbiertos(p),
+        (t) => t.join() === 'Opciones',
+        'el menú no se abrió',
+      );
+      await p.getByRole('button', { name: new RegExp(`^${fila},`) }).click();
+      await hasta(
+        () => titulosAbiertos(p),
+        (t) => t.join() === titulo,
+        `${fila}: la hoja no se abrió encima del menú`,
+      );
+      await pulsarAtras(p, primera);
+      await hasta(
+        () => titulosAbiertos(p),
+        (t) => t.join() === 'Opciones',
+        `${fila}: ${primera} debería cerrar solo la hoja de encima`,
+      );
+      await pulsarAtras(p, segunda);
+      await hojas(p).waitFor({ state: 'detached', ...espera });
+      assert.equal(new URL(p.url()).origin, api, `${fila}: ${segunda} salió de la app`);
+      await esperarLista(p);
+    }
+
+    // The detail of an event tapped on the map lies above the map.
+    await p.getByRole('button', { name: 'Ver en el mapa' }).click();
+    const marca = p
+      .frameLocator('iframe[title="Mapa de los eventos"]')
+      .getByRole('button', { name: 'Evento de prueba 4', exact: true });
+    await marca.waitFor({ state: 'visible', ...espera });
+    await p.getByText('Cargando mapa...').waitFor({ state: 'detached', ...espera });
+    await marca.click();
+    await hasta(
+      () => titulosAbiertos(p),
+      (t) => t.join() === 'Evento de prueba 4',
+      'el detalle no se abrió encima del mapa',
+    );
+    await p.keyboard.press('Escape');
+    await hasta(
+      () => titulosAbiertos(p),
+      (t) => t.join() === 'Todos',
+      'Escape debería cerrar solo el detalle',
+    );
+    // The focus went back to the map's frame, which opened the detail: keys pressed there go to
+    // the map's own page, never to this one. Back closes the map.
+    await p.goBack();
+    await hojas(p).waitFor({ state: 'detached', ...espera });
+    assert.equal(new URL(p.url()).origin, api);
+
+    // Every sheet took its history entry along: one Back with nothing open leaves.
+    await p.waitForTimeout(300);
+    await p.goBack();
+    await hasta(
+      async () => p.url(),
+      (u) => u === 'about:blank',
+      'Back sin nada abierto debería dejar la app',
+    );
+  });
+});
+
 describe('focus', () => {
   test('a sheet takes the focus, keeps Tab inside, and gives it back to its opener', async () => {
     const p = await abrir();
@@ -282,6 +369,17 @@ describe('states and headings', () => {
     await mensaje.click();
     await p.getByText('Texto del aviso.').waitFor(espera);
     assert.equal(await mensaje.getAttribute('aria-expanded'), 'true');
+
+    // The detail's own star says whether it is on, like the card's.
+    await tarjetas(p).first().click();
+    const enHoja = p.getByRole('dialog').getByRole('button', { name: 'Añadir a favoritos' });
+    await enHoja.waitFor(espera);
+    assert.equal(await enHoja.getAttribute('aria-pressed'), 'false');
+    await enHoja.click();
+    await p.getByRole('dialog').getByRole('button', { name: 'Quitar de favoritos', pressed: true }).click();
+    await enHoja.waitFor(espera);
+    await p.keyboard.press('Escape');
+    await hojas(p).waitFor({ state: 'detached', ...espera });
 
     const h1 = p.getByRole('heading', { level: 1 });
     assert.match((await h1.textContent()) ?? '', /^Eventos del \S+ \d+ de \S+$/);
@@ -474,5 +572,171 @@ describe('accessibility audit', () => {
     await sinUbicacion.goto(api + '/');
     await sinUbicacion.getByText('¿Dónde estás?', { exact: true }).waitFor(espera);
     await sinInfracciones(sinUbicacion, 'sin ubicación');
+  });
+});
+
+// ---- every sheet with the keyboard and a screen reader ---------------------------------------
+
+type Parada = { nombre: string; rol: string; x: number; y: number; ancho: number; alto: number };
+
+/**
+ * Tab from wherever the sheet put the focus until the walk comes round again, each stop named
+ * and placed in the sheet's own coordinates (scrolled content counted at its unscrolled place).
+ * A stop outside the top sheet, hidden, or with no name is returned as a fault.
+ */
+async function recorrerHoja(p: Page): Promise<{ paradas: Parada[]; fallos: string[] }> {
+  const paradas: Parada[] = [];
+  const fallos: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    const vista = await p.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      if (!e || e === document.body) return null;
+      const caja = e.getBoundingClientRect();
+      let x = caja.left;
+      let y = caja.top;
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        x += a.scrollLeft;
+        y += a.scrollTop;
+      }
+      const abiertas = Array.from(document.querySelectorAll('[role="dialog"]')).filter(
+        (h) => !h.closest('[inert],[aria-hidden="true"]'),
+      );
+      const estilo = getComputedStyle(e);
+      return {
+        nombre: e.getAttribute('aria-label') ?? e.getAttribute('title') ?? e.textContent?.trim() ?? '',
+        rol: e.getAttribute('role') ?? e.tagName.toLowerCase(),
+        x,
+        y,
+        ancho: caja.width,
+        alto: caja.height,
+        enLaHoja: abiertas.length === 1 && abiertas[0].contains(e),
+        oculto:
+          Boolean(e.closest('[aria-hidden="true"],[inert]')) ||
+          estilo.visibility === 'hidden' ||
+          caja.width === 0 ||
+          caja.height === 0,
+      };
+    });
+    if (!vista) fallos.push('el foco salió a la página');
+    else {
+      const { enLaHoja, oculto, ...parada } = vista;
+      const yaVista = paradas.findIndex((q) => q.nombre === parada.nombre && q.rol === parada.rol);
+      if (yaVista === 0) break;
+      if (yaVista > 0) {
+        fallos.push(`Tab volvió a ${parada.nombre} sin pasar por la primera parada`);
+        break;
+      }
+      if (!enLaHoja) fallos.push(`Tab salió de la hoja: ${parada.rol}:${parada.nombre}`);
+      if (oculto) fallos.push(`Tab llegó a un control oculto: ${parada.rol}:${parada.nombre}`);
+      if (!parada.nombre) fallos.push(`un control sin nombre: ${parada.rol}`);
+      paradas.push(parada);
+    }
+    await p.keyboard.press('Tab');
+  }
+  return { paradas, fallos };
+}
+
+/** Pairs of consecutive stops where Tab goes up, or leftwards along one line. */
+function fueraDeOrden(paradas: Parada[]): string[] {
+  const mal: string[] = [];
+  // The to-top strip lies over the foot of the sheet, after its content.
+  // The walk starts where the sheet put the focus (its field, say): read from the close control.
+  const desde = Math.max(
+    0,
+    paradas.findIndex((q) => q.nombre === 'Cerrar'),
+  );
+  const enOrden = [...paradas.slice(desde), ...paradas.slice(0, desde)].filter(
+    (q) => q.nombre !== 'Volver arriba',
+  );
+  // The close control sits at the right of the title bar, before the content.
+  for (let i = 2; i < enOrden.length; i++) {
+    const a = enOrden[i - 1];
+    const b = enOrden[i];
+    const debajo = b.y >= a.y + a.alto / 2;
+    const mismaLinea = b.y < a.y + a.alto && a.y < b.y + b.alto;
+    if (!debajo && !(mismaLinea && b.x >= a.x)) mal.push(`${a.nombre} → ${b.nombre}`);
+  }
+  return mal;
+}
+
+describe('every sheet with the keyboard and a screen reader', () => {
+  test('each sheet: its title a heading, every control reached by Tab in screen order, the audit clean', async () => {
+    const p = await abrir({ saltarCSP: true });
+    const desdeMenu = (fila: string) => async () => {
+      await menu(p).click();
+      await p.getByRole('heading', { name: 'Opciones', level: 2 }).waitFor(espera);
+      await p.getByRole('button', { name: new RegExp(`^${fila},`) }).click();
+    };
+    const hojasProbadas: [string, string, () => Promise<void>, number][] = [
+      ['opciones', 'Opciones', () => menu(p).click(), 1],
+      ['mapa', 'Todos', () => p.getByRole('button', { name: 'Ver en el mapa' }).click(), 1],
+      ['calendario', 'Calendario', () => fecha(p).click(), 1],
+      ['ubicación', 'Cerca de...', () => barraUbicacion(p).click(), 1],
+      ['buscador', 'Buscador', () => p.getByRole('button', { name: 'Buscar' }).click(), 1],
+      ['evento', 'Evento de prueba 1', () => tarjetas(p).first().click(), 1],
+      ['notificaciones', 'Notificaciones', desdeMenu('Notificaciones'), 2],
+      ['acerca de', 'Acerca de...', desdeMenu('Acerca de Vididiv'), 2],
+      ['redes sociales', 'Redes Sociales', desdeMenu('Redes Sociales'), 2],
+    ];
+    const fallos: string[] = [];
+    for (const [nombre, titulo, abrirHoja, profundidad] of hojasProbadas) {
+      await abrirHoja();
+      await hasta(
+        () => titulosAbiertos(p),
+        (t) => t.length === 1,
+        `${nombre}: la hoja no se abrió`,
+      );
+      const [leido] = await titulosAbiertos(p);
+      if (!leido.startsWith(titulo)) fallos.push(`${nombre}: el título se lee "${leido}"`);
+      await p.getByText('Cargando mapa...').waitFor({ state: 'detached', ...espera });
+      await p.waitForTimeout(400);
+      await sinInfracciones(p, `hoja ${nombre}`);
+      const { paradas, fallos: delRecorrido } = await recorrerHoja(p);
+      fallos.push(...delRecorrido.map((f) => `${nombre}: ${f}`));
+      fallos.push(...fueraDeOrden(paradas).map((f) => `${nombre}: Tab fuera de orden ${f}`));
+      if (!paradas.some((q) => q.nombre === 'Cerrar')) fallos.push(`${nombre}: Tab no llega a "Cerrar"`);
+      for (let i = 0; i < profundidad; i++) await p.goBack();
+      await hojas(p).waitFor({ state: 'detached', ...espera });
+    }
+    assert.deepEqual(fallos, []);
+  });
+});
+
+describe('the location chooser with a screen reader', () => {
+  test('its results are announced from a live region already there; typed text and "Sin resultados" pass the audit; Space chooses', async () => {
+    const p = await abrir({ saltarCSP: true });
+    await barraUbicacion(p).click();
+    const campo = p.getByLabel('Buscar un lugar');
+    await campo.waitFor(espera);
+    // A screen reader reads a live region's changes only if the region was there before them.
+    const region = p.getByRole('dialog').locator('[aria-live="polite"]');
+    assert.equal(await region.count(), 1, 'no hay región viva antes de escribir');
+    await campo.pressSequentially('zzqx');
+    await hasta(
+      () => region.innerText(),
+      (t) => t.trim() === 'Sin resultados',
+      'la región no dijo "Sin resultados"',
+    );
+    await p.getByText('Sin resultados', { exact: true }).first().waitFor(espera);
+    await sinInfracciones(p, 'selector sin resultados');
+
+    await campo.fill('');
+    await campo.pressSequentially('Rorarir-');
+    const filas = p.getByRole('dialog').getByRole('button', { name: /Rorarir-/ });
+    await filas.first().waitFor(espera);
+    const cuantas = await filas.count();
+    await hasta(
+      () => region.innerText(),
+      (t) => t.trim() === `${cuantas} resultados`,
+      'la región no contó los resultados',
+    );
+    await sinInfracciones(p, 'selector con texto');
+
+    const elegida = (await filas.first().getAttribute('aria-label')) ?? '';
+    const lugar = elegida.split(', ').at(-1) ?? '';
+    await filas.first().focus();
+    await p.keyboard.press('Space');
+    await hojas(p).waitFor({ state: 'detached', ...espera });
+    await p.getByRole('button', { name: `Eventos cerca de ${lugar}. Cambiar la ubicación` }).waitFor(espera);
   });
 });

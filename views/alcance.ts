@@ -1,4 +1,6 @@
-import type { ViewProps } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import type { View, ViewProps } from 'react-native';
+import { accesibilidad } from '../services/accesibilidad';
 
 /**
  * Takes a view and everything in it out of reach while `oculto`: the screen reader skips it on
@@ -18,4 +20,17 @@ export function fueraDeAlcance(oculto: boolean): ViewProps {
 export function encabezado(nivel: 1 | 2): { accessibilityRole: 'header' } {
   const nivelWeb = { 'aria-level': nivel } as Record<string, unknown>;
   return { accessibilityRole: 'header', ...nivelWeb } as { accessibilityRole: 'header' };
+}
+
+/**
+ * A press handler for a control that opens a sheet, and the ref to put on that control: the
+ * press notes the control so the screen reader comes back to it when the sheet closes.
+ */
+export function useAbreHoja(abrir: () => void): [RefObject<View | null>, () => void] {
+  const ref = useRef<View>(null);
+  const alPulsar = () => {
+    accesibilidad.anotarOrigen(ref.current);
+    abrir();
+  };
+  return [ref, alPulsar];
 }

@@ -86,4 +86,9 @@ export type Contexto = {
   /** Counts the fades of each visibility, so that only the latest one ends a close (capas.ts). */
   readonly fundidos: Record<NombreVisibilidad, number>;
   readonly suscripciones: Suscripciones;
+  /**
+   * The last favourite report of each event still on its way (marcas.ts): the next report of
+   * the same event waits for it, so the server hears a star and its undo in the order made.
+   */
+  readonly informes: Map<string, Promise<void>>;
 };

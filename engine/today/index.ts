@@ -61,6 +61,7 @@ export class Today {
         atendidas: { lugar: 0, fecha: 0 },
       },
       vigilancia: { locationVerify: ahora(), pushed: false },
+      informes: new Map(),
       desplazamiento: { contenidos: null, filtros: null, contentOffsetY: undefined, alturaContenido: 0 },
       fundidos: { mostrarDetalleX: 0, mostrarOpcionesX: 0, mostrarVistaMapaX: 0, mostrarFooterX: 0 },
       suscripciones: { backHandler: null, enlaces: null, capas: null },

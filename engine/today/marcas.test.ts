@@ -51,6 +51,29 @@ describe('favourites', () => {
     ]);
   });
 
+  it('a star undone while its report is on its way is reported after it, in the order made', async () => {
+    const b = await conDia();
+    const altasEnCamino: (() => void)[] = [];
+    const anterior = b.plataforma.http.manejador;
+    b.plataforma.http.manejador = (p) =>
+      p.url.endsWith('/favorites/add/')
+        ? new Promise((r) => altasEnCamino.push(() => r(respuestaJson({ result: 'ok' }))))
+        : anterior(p);
+    const enviados = () =>
+      b.plataforma.http.peticiones
+        .filter((p) => p.url.includes('/favorites/'))
+        .map((p) => `${p.url.split('/').at(-2)} ${(p.cuerpo as { id: string }).id}`);
+    await b.hoy.favoritosSumar({ fecha: HOY, id: 'a' });
+    await b.hoy.favoritosQuitar({ fecha: HOY, id: 'a' });
+    await b.hoy.favoritosSumar({ fecha: HOY, id: 'b' });
+    await avanzar(0);
+    // Another event's report does not wait; the undo of "a" waits for its star to arrive.
+    expect(enviados()).toEqual(['add a', 'add b']);
+    altasEnCamino.forEach((terminar) => terminar());
+    await avanzar(0);
+    expect(enviados()).toEqual(['add a', 'add b', 'del a']);
+  });
+
   it('a failed write or report keeps the change in the state', async () => {
     const b = await conDia();
     b.plataforma.store.fallarEscritura = true;

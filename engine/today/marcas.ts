@@ -9,7 +9,7 @@ import type { Contexto } from './contexto';
 // the server; and what the start-up restores (the place in use, the usage count that decides
 // the rating offer, the favourites of days no longer shown purged).
 
-type ContextoMarcas = Pick<Contexto, 'ajustes' | 'platform' | 'estado' | 'setState'>;
+type ContextoMarcas = Pick<Contexto, 'ajustes' | 'platform' | 'estado' | 'setState' | 'informes'>;
 
 export const esFavorito = (ctx: Pick<Contexto, 'estado'>, fecha: string, id: string): boolean =>
   esFavoritoEn(ctx.estado().favoritosList, fecha, id);
@@ -41,17 +41,28 @@ export function favoritosDepurar(ctx: ContextoMarcas, fecha: string, dia: DiaFic
   void ctx.setState({ favoritosList: nuevo });
 }
 
-export async function favoritosRemote(
-  ctx: Pick<Contexto, 'ajustes' | 'platform'>,
+export function favoritosRemote(
+  ctx: Pick<Contexto, 'ajustes' | 'platform' | 'informes'>,
   accion: 'add' | 'del',
   fecha: string,
   id: string,
 ): Promise<void> {
-  try {
-    await enviarFavorito(ctx.platform.http, ctx.ajustes.api, accion, fecha, id);
-  } catch {
-    // Best effort: the local map never depends on the server.
-  }
+  // A star and its undo sent side by side could reach the server in either order and leave its
+  // count one off; each report of an event therefore leaves after the one before it has ended.
+  const clave = `${fecha}\u0000${id}`;
+  const anterior = ctx.informes.get(clave) ?? Promise.resolve();
+  const este = anterior.then(async () => {
+    try {
+      await enviarFavorito(ctx.platform.http, ctx.ajustes.api, accion, fecha, id);
+    } catch {
+      // Best effort: the local map never depends on the server.
+    }
+  });
+  ctx.informes.set(clave, este);
+  void este.then(() => {
+    if (ctx.informes.get(clave) === este) ctx.informes.delete(clave);
+  });
+  return este;
 }
 
 export async function recordarDatos(

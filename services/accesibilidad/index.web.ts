@@ -35,6 +35,8 @@ export function reglasFoco(color: string): string {
 }
 
 export const accesibilidad: AccesibilidadPort = {
+  // The focused element is the opener: a click or Enter on a control focuses it first.
+  anotarOrigen: () => undefined,
   recordarFoco() {
     const previo = typeof document !== 'undefined' ? document.activeElement : null;
     return () => {

@@ -10,7 +10,15 @@ export type PropsConmutador = {
 };
 
 export type AccesibilidadPort = {
-  /** Notes the control that has the focus; the returned function gives the focus back to it. */
+  /**
+   * Notes the control a press on which is opening a sheet. A browser knows its focused element
+   * itself; a phone's screen reader does not tell which control it is on, so the opener says so.
+   */
+  anotarOrigen(control: unknown): void;
+  /**
+   * Notes the control that has the focus (on a phone: the opener noted last); the
+   * returned function gives the focus back to it.
+   */
   recordarFoco(): () => void;
   /**
    * Moves the focus (and the screen reader) to a control, unless the focus is already inside

@@ -51,10 +51,15 @@ it('a recommended free event: "Actividad gratuita" alone, no offer strip, the pl
 
 it('the star flips at once: add, then remove, each with the record’s date and id', () => {
   const { sumar, quitar } = montar(ficha());
-  fireEvent.press(screen.getByRole('button', { name: 'Añadir a favoritos' }));
+  const estrella = (nombre: string, encendida: boolean) => {
+    const e = screen.getByRole('togglebutton', { name: nombre });
+    expect(e.props.accessibilityState).toMatchObject({ checked: encendida });
+    return e;
+  };
+  fireEvent.press(estrella('Añadir a favoritos', false));
   expect(sumar).toHaveBeenCalledWith({ fecha: '2026-06-07', id: 'ev7' });
   expect(screen.getByTestId('icono-star', oculto)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Quitar de favoritos' }));
+  fireEvent.press(estrella('Quitar de favoritos', true));
   expect(quitar).toHaveBeenCalledWith({ fecha: '2026-06-07', id: 'ev7' });
   expect(sumar).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('icono-star-o', oculto)).toBeTruthy();
@@ -62,7 +67,9 @@ it('the star flips at once: add, then remove, each with the record’s date and 
 
 it('opened from a favourite shows the filled star', () => {
   montar(ficha({ favorito: true }));
-  expect(screen.getByRole('button', { name: 'Quitar de favoritos' })).toBeTruthy();
+  expect(
+    screen.getByRole('togglebutton', { name: 'Quitar de favoritos' }).props.accessibilityState,
+  ).toMatchObject({ checked: true });
   expect(screen.getByTestId('icono-star', oculto)).toBeTruthy();
 });
 

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
+import { accesibilidad } from '../../services/accesibilidad';
 import { useAjustes } from '../../views/AjustesContext';
 import { BandaDistancia } from '../../views/cards/EventoCuadro';
 import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
+import { EtiquetasAudiencia } from '../../views/cards/EtiquetasAudiencia';
 import { FotoCaja } from '../../views/cards/FotoCaja';
 import { Icono } from '../../views/controls/Icono';
 import { mapaDetalle, ProcesarEvento } from '../../views/presentation/presentacion';
@@ -80,21 +82,7 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
             </Text>
           </View>
         )}
-        {p.audienciaListing.length > 0 && (
-          <View style={estilos.etiquetas}>
-            {p.audienciaListing.map((t, i) => (
-              <View
-                key={i}
-                style={[
-                  estilos.etiqueta,
-                  { height: 1.5 * a.textoNormal, borderRadius: 0.75 * a.textoNormal },
-                ]}
-              >
-                <Text style={{ color: a.colorTextoPill, fontSize: 0.8 * a.textoNormal }}>{t}</Text>
-              </View>
-            ))}
-          </View>
-        )}
+        <EtiquetasAudiencia etiquetas={p.audienciaListing} />
       </View>
 
       {/* The sheet's title bar already names the event as the heading. */}
@@ -127,9 +115,8 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
           <Text style={etiquetaAccion}>Compartir</Text>
         </Pressable>
         <Pressable
-          accessibilityRole="button"
+          {...accesibilidad.propsConmutador(estrella)}
           accessibilityLabel={estrella ? 'Quitar de favoritos' : 'Añadir a favoritos'}
-          accessibilityState={{ checked: estrella }}
           onPress={alternarFavorito}
           style={estilos.accion}
         >
@@ -225,17 +212,6 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  etiquetas: {
-    position: 'absolute',
-    bottom: 10,
-    left: 10,
-    right: 10,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: 10,
-    rowGap: 5,
-  },
-  etiqueta: { justifyContent: 'center', paddingHorizontal: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   titulo: { fontWeight: 'bold', textAlign: 'left' },
   acciones: { flexDirection: 'row', marginVertical: 15 },
   accion: { flex: 1, alignItems: 'center', rowGap: 4 },

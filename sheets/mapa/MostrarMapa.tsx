@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
+import { accesibilidad } from '../../services/accesibilidad';
 import { useAjustes } from '../../views/AjustesContext';
 import { Boton } from '../../views/controls/Boton';
 import { VistaWeb } from '../comun/VistaWeb';
@@ -56,6 +57,9 @@ export function MostrarMapa({ data, fecha, filtro, mostrarDetalleEvento, esFavor
   const alMensaje = (texto: string) => {
     const evento = eventoDelMensaje(texto, data);
     if (!evento) return;
+    // No control of this app was pressed: the control that opened the map is covered by it, and
+    // the screen reader must not be sent there when the detail closes.
+    accesibilidad.anotarOrigen(null);
     mostrarDetalleEvento({ ...evento, fecha, favorito: esFavorito(fecha, evento.id) });
   };
 

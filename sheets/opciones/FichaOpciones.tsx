@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAbreHoja } from '../../views/alcance';
 import { useAjustes } from '../../views/AjustesContext';
 import { Icono } from '../../views/controls/Icono';
 
@@ -13,11 +14,14 @@ export type FichaOpcionesProps = {
 /** One row of the options menu; a tap anywhere on it runs its action. */
 export function FichaOpciones({ action, titulo, subtitulo, icono, margenExtra = false }: FichaOpcionesProps) {
   const a = useAjustes();
+  // Most rows open a sheet above the menu; the others hand a page to the system.
+  const [ref, pulsar] = useAbreHoja(action);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={`${titulo}, ${subtitulo}`}
-      onPress={() => action()}
+      onPress={pulsar}
       style={({ pressed }) => [
         estilos.caja,
         {

@@ -95,3 +95,29 @@ it('with every table empty only the device row can be chosen', () => {
   expect(screen.getByText('Sin resultados')).toBeTruthy();
   expect(screen.getAllByRole('button')).toHaveLength(1);
 });
+
+describe('what the screen reader is told', () => {
+  const anuncio = () => screen.getByTestId('resultados-anunciados');
+
+  it.each([
+    ['', ''],
+    ['sox', 'Sin resultados'],
+    ['norte', '1 resultado'],
+    ['SOL', '3 resultados'],
+  ])('after "%s": "%s", from a live region that was there before the text', (escrito, dicho) => {
+    renderHoja(<Metros action={jest.fn()} tablas={tablas} />);
+    expect(anuncio().props.accessibilityLiveRegion).toBe('polite');
+    expect(anuncio().props.children).toBe('');
+    escribir(escrito);
+    expect(anuncio().props.children).toBe(dicho);
+    expect(screen.getAllByRole('button')).toHaveLength(1 + Number(/^\d+/.exec(dicho)?.[0] ?? 0));
+  });
+
+  it('shows "Sin resultados" on screen, kept from the screen reader, which hears it once', () => {
+    renderHoja(<Metros action={jest.fn()} tablas={tablas} />);
+    escribir('sox');
+    const lineas = screen.getAllByText('Sin resultados', { includeHiddenElements: true });
+    expect(lineas).toHaveLength(2);
+    expect(screen.getAllByText('Sin resultados')).toEqual([anuncio()]);
+  });
+});

@@ -103,9 +103,17 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
           style={[estilos.campo, { fontSize: a.textoMedio, color: a.colorTextoTitulo }]}
         />
       </View>
+      {/* A screen reader reads a live region's changes only if the region was there before them:
+          this one stays from the first drawing and says what each keystroke found. The line on
+          screen says it too, so the screen reader is kept off that one. */}
+      <Text testID="resultados-anunciados" accessibilityLiveRegion="polite" style={estilos.soloLector}>
+        {anuncioResultados(texto, resultados.length)}
+      </Text>
       {texto !== '' && resultados.length === 0 ? (
         <Text
-          accessibilityLiveRegion="polite"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[estilos.sinResultados, { fontSize: a.textoMedio, color: a.colorTextoNormal }]}
         >
           Sin resultados
@@ -124,6 +132,13 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
       {resultados.length > 0 ? <View testID="hueco-teclado" style={{ height: a.altoPantalla / 2 }} /> : null}
     </View>
   );
+}
+
+/** What the screen reader is told after a keystroke: nothing until there is a text. */
+export function anuncioResultados(texto: string, cuantos: number): string {
+  if (texto === '') return '';
+  if (cuantos === 0) return 'Sin resultados';
+  return cuantos === 1 ? '1 resultado' : `${cuantos} resultados`;
 }
 
 export type FichaMetroProps = {
@@ -191,6 +206,8 @@ const estilos = StyleSheet.create({
     columnGap: 10,
   },
   nombre: { fontWeight: 'bold', flexShrink: 1 },
+  // Read, not seen: a point of the layout, clipped.
+  soloLector: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   buscador: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Ajustes } from '../../config/ajustes';
 import type { FichaEvento } from '../../engine/estado';
 import { accesibilidad } from '../../services/accesibilidad';
+import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
+import { EtiquetasAudiencia } from './EtiquetasAudiencia';
 import { FotoCaja } from './FotoCaja';
 import { Icono } from '../controls/Icono';
 import { imagenes } from '../controls/imagenes';
@@ -95,6 +97,7 @@ function EventoCuadroSinMemo({
   clave,
 }: EventoCuadroProps) {
   const a = useAjustes();
+  const [refZona, abrirDetalle] = useAbreHoja(() => mostrarDetalle(data));
   const p = ProcesarEvento(data, a);
   const insignia = insigniaCuadro(p, a);
   const cerca = useCerca(ventana, clave ?? data.id);
@@ -129,15 +132,7 @@ function EventoCuadroSinMemo({
               ))}
             </View>
           )}
-          {p.audienciaListing.length > 0 && (
-            <View style={estilos.etiquetas}>
-              {p.audienciaListing.map((t, i) => (
-                <View key={i} testID="etiqueta-audiencia" style={e.etiqueta}>
-                  <Text style={e.pill}>{t}</Text>
-                </View>
-              ))}
-            </View>
-          )}
+          <EtiquetasAudiencia etiquetas={p.audienciaListing} />
         </View>
         <Text style={e.titulo}>{p.title}</Text>
         {(p.donde || p.addressLocality) && (
@@ -154,9 +149,10 @@ function EventoCuadroSinMemo({
         accessibilityHint="Abre la ficha del evento"
         accessibilityActions={[{ name: 'activate' }, { name: 'favorito', label: etiquetaEstrella }]}
         onAccessibilityAction={(ev) =>
-          ev.nativeEvent.actionName === 'favorito' ? favorito() : mostrarDetalle(data)
+          ev.nativeEvent.actionName === 'favorito' ? favorito() : abrirDetalle()
         }
-        onPress={() => mostrarDetalle(data)}
+        ref={refZona}
+        onPress={abrirDetalle}
         onPressIn={() => setPulsado(true)}
         onPressOut={() => setPulsado(false)}
         style={estilos.zonaPulsable}
@@ -261,7 +257,6 @@ function crearEstilos(a: Ajustes) {
       insignia: { ...estilos.insignia, backgroundColor: a.colorFondoEspecial },
       pill,
       pillNegrita: { ...pill, fontWeight: 'bold' },
-      etiqueta: { ...estilos.etiqueta, height: 1.5 * a.textoNormal, borderRadius: 0.75 * a.textoNormal },
       titulo: { ...estilos.titulo, fontSize: a.textoGrande, color: a.colorTextoTitulo },
       normal: textoNormal,
       numero,
@@ -313,17 +308,6 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  etiquetas: {
-    position: 'absolute',
-    bottom: 10,
-    left: 10,
-    right: 10,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: 10,
-    rowGap: 5,
-  },
-  etiqueta: { justifyContent: 'center', paddingHorizontal: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   titulo: { fontWeight: 'bold', textAlign: 'left' },
   banda: {
     flexDirection: 'row',

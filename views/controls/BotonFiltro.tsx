@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 
 export type BotonFiltroProps = {
@@ -21,12 +22,15 @@ export function BotonFiltro({
 }: BotonFiltroProps) {
   const a = useAjustes();
   const n = a.textoNormal;
+  // A filter redraws the list; an action pill (search) opens a sheet.
+  const [ref, abrir] = useAbreHoja(onPress);
   return (
     <Pressable
       accessibilityRole={esFiltro ? 'tab' : 'button'}
       accessibilityLabel={(esFiltro ? 'Filtro ' : '') + title + (more !== 0 ? ', ' + more : '')}
       aria-selected={esFiltro ? activado : undefined}
-      onPress={onPress}
+      ref={esFiltro ? undefined : ref}
+      onPress={esFiltro ? onPress : abrir}
       style={({ pressed }) => [estilos.pill, { opacity: pressed ? a.touchOpacity : 1 }]}
     >
       <Text

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 
 export type BotonMapaProps = { on: () => void };
@@ -6,11 +7,13 @@ export type BotonMapaProps = { on: () => void };
 /** The view-on-map button at the head of the list. */
 export function BotonMapa({ on }: BotonMapaProps) {
   const a = useAjustes();
+  const [ref, abrir] = useAbreHoja(on);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Ver en el mapa"
-      onPress={on}
+      onPress={abrir}
       style={({ pressed }) => [
         estilos.marco,
         {

@@ -1,5 +1,6 @@
 import { Animated, Pressable, Text, View } from 'react-native';
 import { crearFechas } from '../../config/fechas';
+import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { Icono } from '../controls/Icono';
 import { BordeDegradado, CaretDegradado } from './BordeDegradado';
@@ -29,6 +30,8 @@ export function MainCabecera({
 }) {
   const a = useAjustes();
   const t = textosFecha(fecha, a);
+  const [refMenu, abrirMenu] = useAbreHoja(onMenu);
+  const [refFecha, abrirFecha] = useAbreHoja(onFecha);
   const altoPildora = 3 * a.textoMedio;
   // The caret button is 3 points short of the pill, so it just meets the gradient border.
   const boton = altoPildora - 3;
@@ -48,17 +51,19 @@ export function MainCabecera({
       }}
     >
       <Pressable
+        ref={refMenu}
         accessibilityRole="button"
         accessibilityLabel="Menú de opciones"
-        onPress={onMenu}
+        onPress={abrirMenu}
         hitSlop={10}
       >
         <Icono nombre="menu" size={2 * a.textoGrande} color={a.colorIconoMenu} />
       </Pressable>
       <Pressable
+        ref={refFecha}
         accessibilityRole="button"
         accessibilityLabel={`Cambiar la fecha: ${t.dia} ${t.numero} / ${t.mes}`}
-        onPress={onFecha}
+        onPress={abrirFecha}
       >
         <BordeDegradado alto={altoPildora}>
           <View style={{ paddingHorizontal: 8 }}>

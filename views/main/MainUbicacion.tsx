@@ -1,5 +1,6 @@
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 import type { Posicion } from '../../engine/estado';
+import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { imagenes } from '../controls/imagenes';
 import { BordeDegradado, CaretDegradado } from './BordeDegradado';
@@ -22,6 +23,7 @@ export function MainUbicacion({
   onPress: () => void;
 }) {
   const a = useAjustes();
+  const [ref, abrir] = useAbreHoja(onPress);
   const nombre = nombreUbicacion(location, a.posicionGPS, ubicacionDesplazadoFijo);
   const imagen =
     location.medio === 'metro'
@@ -36,9 +38,10 @@ export function MainUbicacion({
       style={{ position: 'absolute', left: 20, bottom: 20, width: a.anchoCuadro, opacity: opacidad }}
     >
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={`Eventos cerca de ${nombre}. Cambiar la ubicación`}
-        onPress={onPress}
+        onPress={abrir}
       >
         <BordeDegradado alto={a.altoMenu}>
           <Image source={imagen} style={{ width: lado, height: lado, marginLeft: 8 }} resizeMode="contain" />

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { accesibilidad } from '../../services/accesibilidad';
+import { esWeb } from '../../services/runtime/esWeb';
 import { encabezado } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { Icono } from '../controls/Icono';
@@ -34,6 +35,15 @@ export const RETRASO_CIERRE_MS = 50;
 /** The to-top control shows strictly beyond six large text sizes of scroll. */
 export function umbralArriba(textoGrande: number): number {
   return 6 * textoGrande;
+}
+
+/**
+ * In a browser the arrow keys scroll only what has the focus: a sheet of plain text (about) has
+ * nothing else to focus, so its scroller takes a Tab stop of its own. A phone's screen reader
+ * scrolls by itself, and a focusable view there would read as one block.
+ */
+function propsDesplazableConTeclado(titulo: string): Record<string, unknown> {
+  return esWeb ? { tabIndex: 0, role: 'region', 'aria-label': `Contenido: ${titulo}` } : {};
 }
 
 /** The frame of every sheet: title bar with close control, scroller, optional to-top strip. */
@@ -152,6 +162,7 @@ export function MostrarDetalle({
       <ScrollView
         ref={scroller}
         testID="hoja-contenido"
+        {...propsDesplazableConTeclado(titulo)}
         keyboardShouldPersistTaps="always"
         scrollEventThrottle={8}
         onScroll={alDesplazar}
