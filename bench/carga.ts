@@ -7,6 +7,7 @@ import { formatDate } from '../config/fechas';
 import { diaDePrueba } from '../e2e/datos';
 import { carpetaTemporal } from '../e2e/servidor';
 import { nombreDia } from '../server/nombres';
+import { opcionesPorDefecto, type OpcionesServidor } from '../server/opciones';
 import { publicar } from '../server/publish';
 
 // The data server under load on this machine: the server in a process of its own, a client
@@ -92,7 +93,9 @@ export async function bancoCarga(): Promise<FiguraCarga[]> {
   const bytes = fs.statSync(path.join(publicada, fichero)).size;
 
   const guion = path.join(__dirname, 'servidorCarga.ts');
-  const opciones = {
+  // Every setting from the defaults, so a setting added later reaches this server too.
+  const opciones: OpcionesServidor = {
+    ...opcionesPorDefecto(),
     host: '127.0.0.1',
     puerto: 0,
     carpetaDatos: path.join(carpeta, 'datos'),
@@ -103,9 +106,6 @@ export async function bancoCarga(): Promise<FiguraCarga[]> {
     // The benchmark is one client address sending far more than any phone: no limit here.
     limiteEscrituras: { maximo: 1_000_000_000, ventanaMs: 60_000 },
     detrasDeProxy: false,
-    caducidadTokensMs: 86_400_000,
-    diasAdelante: 30,
-    origenesWeb: { datos: [], mapa: [] },
   };
   let hijo: ChildProcess | undefined;
   const figuras: FiguraCarga[] = [];
