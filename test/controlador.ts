@@ -22,7 +22,7 @@ export { ajustesPrueba };
 export const casa = { latitude: 40.4, longitude: -3.7 };
 export const fixCasa = () => lectura(casa.latitude, casa.longitude);
 
-type EventoCrudo = Record<string, unknown>;
+export type EventoCrudo = Record<string, unknown>;
 
 /** A raw event `km` kilometres north of home (no location when km is null). */
 export function eventoCrudo(id: string, km: number | null, extra: EventoCrudo = {}): EventoCrudo {

@@ -4,6 +4,7 @@ import { crearAnimador } from '../../services/animator';
 import { diaCrudo, eventoCrudo, fixCasa, montarServidor } from '../../test/controlador';
 import { fakePlatform, respuestaJson } from '../../test/fake';
 import { ajustesPrueba } from '../../test/ajustes';
+import { montarPantalla } from '../../test/pantalla';
 import { renderConAjustes } from '../../test/vistas';
 import MainScreen from '../../views/main/MainScreen';
 
@@ -21,13 +22,7 @@ async function avanzar(ms: number) {
 }
 
 async function montar() {
-  const falsa = fakePlatform();
-  const servidor = montarServidor(falsa);
-  falsa.location.ultima = fixCasa();
-  const plataforma = { ...falsa, animator: crearAnimador() };
-  const fecha = crearFechas(ajustes).getDateDesfase();
-  servidor.dias[fecha] = respuestaJson(diaCrudo([eventoCrudo('e1', 0.1)]));
-  renderConAjustes(<MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} />, ajustes);
+  const plataforma = montarPantalla([eventoCrudo('e1', 0.1)], ajustes);
   await avanzar(3000);
   fireEvent.press(screen.getByRole('button', { name: 'Menú de opciones' }));
   await avanzar(500);

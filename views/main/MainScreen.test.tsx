@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { crearFechas } from '../../config/fechas';
-import { diaCrudo, eventoCrudo, fixCasa, montarServidor } from '../../test/controlador';
-import { crearAnimador } from '../../services/animator/index';
-import { fakePlatform, respuestaJson } from '../../test/fake/index';
-import MainScreen from './MainScreen';
+import { eventoCrudo } from '../../test/controlador';
 import { ajustesPrueba } from '../../test/ajustes';
-import { renderConAjustes } from '../../test/vistas';
+import { montarPantalla } from '../../test/pantalla';
 
 // The main screen on the real controller over a fake platform: start-up to a shown list, and
 // the list's handle reaching the controller.
@@ -15,23 +11,13 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const ajustes = ajustesPrueba();
 
-function montar(eventos: number) {
-  const falsa = fakePlatform();
-  const servidor = montarServidor(falsa);
-  falsa.location.ultima = fixCasa();
-  // The real animator: the screen binds opacity to its values.
-  const plataforma = { ...falsa, animator: crearAnimador() };
-  const fecha = crearFechas(ajustes).getDateDesfase();
-  servidor.dias[fecha] = respuestaJson(
-    diaCrudo(
-      Array.from({ length: eventos }, (_, i) =>
-        eventoCrudo(`e${i + 1}`, (i + 1) / 10, i % 3 ? {} : { tipo: 'gratis' }),
-      ),
+const montar = (eventos: number) =>
+  montarPantalla(
+    Array.from({ length: eventos }, (_, i) =>
+      eventoCrudo(`e${i + 1}`, (i + 1) / 10, i % 3 ? {} : { tipo: 'gratis' }),
     ),
+    ajustes,
   );
-  renderConAjustes(<MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} />, ajustes);
-  return plataforma;
-}
 
 async function avanzarHasta(cumple: () => boolean) {
   for (let i = 0; i < 60 && !cumple(); i++) {

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { crearFechas } from '../../config/fechas';
-import { crearAnimador } from '../../services/animator';
-import { diaCrudo, eventoCrudo, fixCasa, montarServidor } from '../../test/controlador';
-import { fakePlatform, respuestaJson } from '../../test/fake';
+import { eventoCrudo } from '../../test/controlador';
 import { ajustesPrueba } from '../../test/ajustes';
-import { renderConAjustes } from '../../test/vistas';
-import MainScreen from '../main/MainScreen';
+import { montarPantalla } from '../../test/pantalla';
 
 // A phone's screen reader, on the main screen with the real controller: each sheet that closes
 // sends it back to the control that opened it, sheet above sheet, however the sheet was closed.
@@ -22,13 +18,7 @@ async function avanzar(ms: number) {
 }
 
 async function montar() {
-  const falsa = fakePlatform();
-  const servidor = montarServidor(falsa);
-  falsa.location.ultima = fixCasa();
-  const plataforma = { ...falsa, animator: crearAnimador() };
-  const fecha = crearFechas(ajustes).getDateDesfase();
-  servidor.dias[fecha] = respuestaJson(diaCrudo([eventoCrudo('e1', 0.1), eventoCrudo('e2', 0.2)]));
-  renderConAjustes(<MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} />, ajustes);
+  const plataforma = montarPantalla([eventoCrudo('e1', 0.1), eventoCrudo('e2', 0.2)], ajustes);
   await avanzar(3000);
   return plataforma;
 }
