@@ -66,8 +66,28 @@ function motivo(e: unknown, clave: string): string {
   return clave ? limpio.split(clave).join('***') : limpio;
 }
 
+/**
+ * A connection taken from the pool has no listener of its own: the database ending it between
+ * two statements would otherwise be an unhandled error. Gives the error seen, if any.
+ */
+function vigilar(cliente: pg.PoolClient) {
+  let visto: Error | undefined;
+  const oyente = (e: Error) => {
+    visto = e;
+  };
+  cliente.on('error', oyente);
+  return {
+    error: () => visto,
+    soltar(error?: Error) {
+      cliente.removeListener('error', oyente);
+      cliente.release(error ?? visto);
+    },
+  };
+}
+
 async function migrar(pool: pg.Pool, migraciones: readonly Migracion[], ahora: () => number) {
   const cliente = await pool.connect();
+  const vigilado = vigilar(cliente);
   const aplicadas: number[] = [];
   let roto: Error | undefined;
   try {
@@ -104,7 +124,7 @@ async function migrar(pool: pg.Pool, migraciones: readonly Migracion[], ahora: (
     roto = e as Error;
     throw e;
   } finally {
-    cliente.release(roto);
+    vigilado.soltar(roto);
   }
   return aplicadas;
 }
@@ -169,6 +189,7 @@ export async function abrirPostgres(
     } catch (e) {
       throw esDeConexion(e) ? new AlmacenNoDisponible(e) : e;
     }
+    const vigilado = vigilar(cliente);
     let roto: Error | undefined;
     try {
       await cliente.query('BEGIN');
@@ -184,7 +205,7 @@ export async function abrirPostgres(
       await cliente.query('ROLLBACK').catch(() => undefined);
       throw e;
     } finally {
-      cliente.release(roto);
+      vigilado.soltar(roto);
     }
   };
 
