@@ -30,17 +30,27 @@ const CODIGOS_RED = new Set([
 ]);
 const ESTADOS_SIN_SERVIDOR = new Set(['57P01', '57P02', '57P03', '53300']);
 
+// Duck-typed: errors made by Node's own modules need not share this realm's Error (under a
+// test runner's sandbox, `instanceof Error` fails for them).
+type ConCodigo = { code?: unknown; message?: unknown; errors?: unknown };
+const comoError = (e: unknown): ConCodigo | null =>
+  typeof e === 'object' && e !== null ? (e as ConCodigo) : null;
+
 function esDeConexion(e: unknown): boolean {
-  if (e instanceof AggregateError) return e.errors.some(esDeConexion);
-  if (!(e instanceof Error)) return false;
-  const codigo = (e as { code?: unknown }).code;
+  const x = comoError(e);
+  if (!x) return false;
+  if (Array.isArray(x.errors) && x.errors.some(esDeConexion)) return true;
+  const codigo = x.code;
   if (
     typeof codigo === 'string' &&
     (CODIGOS_RED.has(codigo) || ESTADOS_SIN_SERVIDOR.has(codigo) || codigo.startsWith('08'))
   )
     return true;
-  return /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error/.test(
-    e.message,
+  return (
+    typeof x.message === 'string' &&
+    /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error/.test(
+      x.message,
+    )
   );
 }
 
@@ -57,11 +67,12 @@ export function urlSinClave(url: string): string {
 
 /** One line saying why: never the address as given (it may hold the password). */
 function motivo(e: unknown, clave: string): string {
-  const base = e instanceof AggregateError && e.errors.length > 0 ? e.errors[0] : e;
+  const x = comoError(e);
+  const primero = x && Array.isArray(x.errors) && x.errors.length > 0 ? comoError(x.errors[0]) : x;
   const texto =
-    base instanceof Error
-      ? base.message || String((base as { code?: unknown }).code ?? base.name)
-      : String(base);
+    primero && typeof primero.message === 'string' && primero.message !== ''
+      ? primero.message
+      : String(primero?.code ?? e);
   const limpio = texto.replace(/\s+/g, ' ').trim();
   return clave ? limpio.split(clave).join('***') : limpio;
 }
