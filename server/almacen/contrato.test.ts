@@ -151,7 +151,7 @@ describe.each(motores)('store on %s', (_nombre, motor) => {
     expect(await a.registrarToken(registro('ExponentPushToken[tercero]'), otro)).toBe('rechazado');
   });
 
-  it('stores choices of known tokens only, lists the subscribed, and forgets a token with its choices', async () => {
+  it('stores choices of known tokens only, lists the subscribed (a choice never made as the app shows it), and forgets a token with its choices', async () => {
     expect(await a.guardarSuscripcion('ExponentPushToken[nadie]', 'daily', true)).toBe(false);
     expect(await a.suscripciones('ExponentPushToken[nadie]')).toEqual({});
     for (const t of ['c', 'a', 'b']) await a.registrarToken(registro(`ExponentPushToken[${t}]`));
@@ -162,7 +162,8 @@ describe.each(motores)('store on %s', (_nombre, motor) => {
     await a.guardarSuscripcion('ExponentPushToken[c]', 'magazine', true);
     expect(await a.suscripciones('ExponentPushToken[a]')).toEqual({ daily: true, magazine: false });
     expect(await a.tokensSuscritos('daily')).toEqual(['ExponentPushToken[a]', 'ExponentPushToken[b]']);
-    expect(await a.tokensSuscritos('magazine')).toEqual(['ExponentPushToken[c]']);
+    // b never switched the magazine: the app shows it on.
+    expect(await a.tokensSuscritos('magazine')).toEqual(['ExponentPushToken[b]', 'ExponentPushToken[c]']);
 
     const envio: Envio = { token: 'ExponentPushToken[a]', tipo: 'daily', dia: '2026-03-14' };
     await a.reservarEnvios([envio]);
@@ -184,6 +185,7 @@ describe.each(motores)('store on %s', (_nombre, motor) => {
     expect(await a.purgarTokens(T0 + 1)).toBe(1);
     expect(await a.token('ExponentPushToken[viejo]')).toBeUndefined();
     expect(await a.tokensSuscritos('daily')).toEqual([]);
+    expect(await a.tokensSuscritos('magazine')).toEqual(['ExponentPushToken[nuevo]']);
     expect(await a.cuantosTokens()).toBe(1);
   });
 

@@ -4,6 +4,7 @@ import { migracionesPostgres, type Migracion } from './migraciones';
 import { diaUtc } from './sqlite';
 import {
   AlmacenNoDisponible,
+  SUSCRIPCION_POR_DEFECTO,
   type Almacen,
   type ClaveSuscripcion,
   type Envio,
@@ -324,8 +325,9 @@ export async function abrirPostgres(
     },
     async tokensSuscritos(clave) {
       const { rows } = await consulta<{ token: string }>(
-        `SELECT token FROM suscripciones WHERE clave = $1 AND valor ORDER BY token`,
-        [clave],
+        `SELECT t.token FROM tokens t LEFT JOIN suscripciones s ON s.token = t.token AND s.clave = $1
+         WHERE COALESCE(s.valor, $2) ORDER BY t.token`,
+        [clave, SUSCRIPCION_POR_DEFECTO[clave]],
       );
       return rows.map((f) => f.token);
     },
