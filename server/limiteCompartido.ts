@@ -20,8 +20,6 @@ type Contador = {
 export type LimiteCompartido = {
   /** The store to hand to the plugin's `store` option. */
   Store: new (o: FastifyRateLimitOptions) => FastifyRateLimitStore;
-  /** Is the count shared right now? */
-  compartido(): boolean;
   cerrar(): Promise<void>;
 };
 
@@ -113,7 +111,6 @@ export async function abrirLimiteCompartido(
 
   return {
     Store: ContadorConReserva,
-    compartido: () => redis.status === 'ready' && !enReserva,
     async cerrar() {
       redis.removeAllListeners('close');
       redis.removeAllListeners('ready');

@@ -22,7 +22,7 @@ async function principal(args: string[]) {
   const parar = () => {
     if (parando) return;
     parando = true;
-    // Closing waits for requests under way and closes the SQLite file cleanly.
+    // Closing waits for requests under way and closes the store cleanly.
     enMarcha.cerrar().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -1,9 +1,9 @@
 import pg from 'pg';
 
 import { migracionesPostgres, type Migracion } from './migraciones';
-import { diaUtc } from './sqlite';
 import {
   AlmacenNoDisponible,
+  diaUtc,
   SUSCRIPCION_POR_DEFECTO,
   type Almacen,
   type ClaveSuscripcion,
@@ -89,7 +89,6 @@ function vigilar(cliente: pg.PoolClient) {
   };
   cliente.on('error', oyente);
   return {
-    error: () => visto,
     soltar(error?: Error) {
       cliente.removeListener('error', oyente);
       cliente.release(error ?? visto);
@@ -225,7 +224,8 @@ export async function abrirPostgres(
     enTransaccion<ResultadoRegistro>(async (c) => {
       const visto = ahora();
       // A second registration of the same new token waits here for the first to end: it then
-      // finds it known, or (when the first was refused) stands where the first stood.
+      // finds it known, or (when the first was refused) stands where the first stood. xmax is 0
+      // in a row this statement inserted, not in one it updated.
       const { rows } = await c.query<{ nuevo: boolean }>(
         `INSERT INTO tokens (token, os, app_version, visto_en) VALUES ($1, $2, $3, $4)
          ON CONFLICT (token) DO UPDATE SET os = excluded.os, app_version = excluded.app_version,

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { migracionesSqlite, type Migracion } from './migraciones';
 import {
+  diaUtc,
   SUSCRIPCION_POR_DEFECTO,
   type Almacen,
   type ClaveSuscripcion,
@@ -17,9 +18,6 @@ import {
 // The embedded store: one SQLite file, for one machine. Every statement is prepared once with
 // placeholders; nothing from a request is ever spliced into SQL text. Several processes may open
 // the same file: each write is one transaction, and SQLite takes turns between them.
-
-/** The UTC calendar date of an instant: the day a new-token cap counts in. */
-export const diaUtc = (t: number) => new Date(t).toISOString().slice(0, 10);
 
 function migrar(db: Database.Database, migraciones: readonly Migracion[], ahora: () => number) {
   db.exec(

@@ -38,6 +38,9 @@ export type ResultadoRegistro = 'nuevo' | 'conocido' | 'rechazado';
 /** The cap on new tokens: who is asking (a client key) and how many new ones it may add a day. */
 export type CupoAltas = { clave: string; limiteDiario: number };
 
+/** The UTC calendar date of an instant: the day a new-token cap counts in. */
+export const diaUtc = (t: number) => new Date(t).toISOString().slice(0, 10);
+
 export type Almacen = {
   /** Adds one mark and gives the new count. */
   sumarFavorito(fecha: string, id: string): Promise<number>;
