@@ -150,6 +150,48 @@ describe('a database that goes away while the server runs', () => {
   });
 });
 
+describe('a database that stops under a burst of writes', () => {
+  it('answers each write 200 or 503, and every 200 is in the count once it is back', async () => {
+    const s = await levantar({
+      urlBaseDatos: await postgres.baseNueva(),
+      limiteEscrituras: { maximo: 10_000, ventanaMs: 60_000 },
+    });
+    let hechas = 0;
+    const parada = (async () => {
+      while (hechas < 40) await new Promise((listo) => setTimeout(listo, 5));
+      await postgres.parar();
+    })();
+    const estados = await Promise.all(
+      Array.from({ length: 12 }, async () => {
+        const mios: number[] = [];
+        for (let i = 0; i < 25; i++) {
+          const r = await post(s, '/favorites/add/', { date: HOY, id: 'e2' });
+          hechas++;
+          mios.push(r.status);
+        }
+        return mios;
+      }),
+    );
+    await parada;
+    await postgres.arrancar();
+    const todos = estados.flat();
+    expect(todos.filter((x) => x !== 200 && x !== 503)).toEqual([]);
+    const bien = todos.filter((x) => x === 200).length;
+    expect(bien).toBeGreaterThanOrEqual(40);
+    expect(todos.filter((x) => x === 503).length).toBeGreaterThan(0);
+    let cuenta: number | undefined;
+    for (let i = 0; i < 50 && cuenta === undefined; i++) {
+      cuenta = await s.almacen.cuentaFavorito(HOY, 'e2').catch(async () => {
+        await new Promise((listo) => setTimeout(listo, 100));
+        return undefined;
+      });
+    }
+    // A write cut after its commit but before its answer may be in too: at most the ones in flight.
+    expect(cuenta).toBeGreaterThanOrEqual(bien);
+    expect(cuenta).toBeLessThanOrEqual(bien + 12);
+  });
+});
+
 describe('the write limit on Redis', () => {
   const limite = { maximo: 6, ventanaMs: 60_000 };
   const borrar = (s: ServidorEnMarcha) => post(s, '/favorites/del/', { date: HOY, id: 'e1' });
