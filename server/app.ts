@@ -95,15 +95,16 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     fichero: path.join(opciones.carpetaDatos, 'vididiv.sqlite'),
     ahora,
   });
+  const purgarTokens = () => almacen.purgarTokens(ahora() - opciones.caducidadTokensMs);
   let limite: LimiteCompartido | undefined;
   try {
     limite = opciones.urlRedis ? await abrirLimiteCompartido(opciones.urlRedis, avisar) : undefined;
+    await purgarTokens();
   } catch (e) {
+    await limite?.cerrar();
     await almacen.cerrar();
     throw e;
   }
-  const purgarTokens = () => almacen.purgarTokens(ahora() - opciones.caducidadTokensMs);
-  await purgarTokens();
   // A database away for the hour just skips a purge; the next one catches up.
   const cadaHora = setInterval(() => purgarTokens().catch(() => undefined), 3_600_000);
   cadaHora.unref();
