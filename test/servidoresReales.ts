@@ -59,6 +59,17 @@ function ejecutar(orden: string, args: string[], comoPostgres: boolean) {
 const limpiezas = new Set<() => void>();
 process.once('exit', () => limpiezas.forEach((l) => l()));
 
+/** Can every user pass through `carpeta` and each folder above it? */
+function atravesable(carpeta: string): boolean {
+  for (let c = path.resolve(carpeta); ; c = path.dirname(c)) {
+    if ((fs.statSync(c).mode & 0o001) === 0) return false;
+    if (path.dirname(c) === c) return true;
+  }
+}
+
+/** Where the `postgres` user can reach its folder: the temporary folder, unless it is private. */
+const carpetaParaPostgres = () => (!esRoot || atravesable(os.tmpdir()) ? os.tmpdir() : '/tmp');
+
 export type PostgresDePrueba = {
   puerto: number;
   /** Address of the database `base` (by default the one created with the cluster). */
@@ -77,7 +88,7 @@ let bases = 0;
 export async function iniciarPostgres(): Promise<PostgresDePrueba> {
   const bin = carpetaPostgres();
   if (!bin) throw new Error(faltanServidores() ?? 'falta postgresql');
-  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'vididiv-pg-'));
+  const carpeta = fs.mkdtempSync(path.join(carpetaParaPostgres(), 'vididiv-pg-'));
   if (esRoot) {
     const uid = Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout);
     const gid = Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout);
