@@ -45,10 +45,10 @@ const levantar = async (extra: Parameters<typeof arrancar>[1]) => {
   return s;
 };
 
-const post = async (s: ServidorEnMarcha, ruta: string, cuerpo: unknown) => {
+const post = async (s: ServidorEnMarcha, ruta: string, cuerpo: unknown, cliente?: string) => {
   const r = await fetch(s.url + ruta, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(cliente ? { 'x-forwarded-for': cliente } : {}) },
     body: JSON.stringify(cuerpo),
   });
   return {
@@ -194,12 +194,21 @@ describe('a database that stops under a burst of writes', () => {
 
 describe('the write limit on Redis', () => {
   const limite = { maximo: 6, ventanaMs: 60_000 };
-  const borrar = (s: ServidorEnMarcha) => post(s, '/favorites/del/', { date: HOY, id: 'e1' });
+  const borrar = (s: ServidorEnMarcha, cliente?: string) =>
+    post(s, '/favorites/del/', { date: HOY, id: 'e1' }, cliente);
   /** Statuses of `n` writes sent in turn to the servers given. */
-  const rafaga = async (servidores: ServidorEnMarcha[], n: number) => {
+  const rafaga = async (servidores: ServidorEnMarcha[], n: number, cliente?: string) => {
     const estados: number[] = [];
-    for (let i = 0; i < n; i++) estados.push((await borrar(servidores[i % servidores.length])).status);
+    for (let i = 0; i < n; i++)
+      estados.push((await borrar(servidores[i % servidores.length], cliente)).status);
     return estados;
+  };
+  const esperarAvisos = async (avisos: string[], patron: RegExp, n: number) => {
+    const fin = Date.now() + 15_000;
+    while (avisos.filter((t) => patron.test(t)).length < n && Date.now() < fin) {
+      await new Promise((listo) => setTimeout(listo, 50));
+    }
+    return avisos.filter((t) => patron.test(t)).length;
   };
   const cuenta = (estados: number[], status: number) => estados.filter((e) => e === status).length;
 
@@ -228,6 +237,36 @@ describe('the write limit on Redis', () => {
       expect(avisos.filter((t) => /responde de nuevo/.test(t))).toHaveLength(2);
       // The new Redis is empty: one shared budget again, from nothing.
       expect(await rafaga([a, b], 10)).toEqual([200, 200, 200, 200, 200, 200, 429, 429, 429, 429]);
+    } finally {
+      espia.mockRestore();
+    }
+  });
+
+  it('falls back at once when Redis hangs without closing, and shares again once it answers', async () => {
+    const avisos: string[] = [];
+    const espia = jest
+      .spyOn(console, 'warn')
+      .mockImplementation((texto: unknown) => void avisos.push(String(texto)));
+    try {
+      const opciones = { urlRedis: redis.url, limiteEscrituras: limite, detrasDeProxy: true };
+      const a = await levantar(opciones);
+      const b = await levantar(opciones);
+      expect(await rafaga([a, b], 4, '10.0.0.1')).toEqual([200, 200, 200, 200]);
+      redis.congelar();
+      let solos: number[];
+      try {
+        solos = await rafaga([a, b], 16, '10.0.0.1');
+      } finally {
+        redis.descongelar();
+      }
+      // Each instance's own budget, from nothing; the shared count's 4 are not carried over.
+      expect([cuenta(solos, 200), cuenta(solos, 429)]).toEqual([12, 4]);
+      expect(avisos.filter((t) => /Redis no responde/.test(t))).toHaveLength(2);
+      expect(await esperarAvisos(avisos, /responde de nuevo/, 2)).toBe(2);
+      // A client new to both: one budget again, not one each.
+      expect(await rafaga([a, b], 10, '10.0.0.2')).toEqual([
+        200, 200, 200, 200, 200, 200, 429, 429, 429, 429,
+      ]);
     } finally {
       espia.mockRestore();
     }

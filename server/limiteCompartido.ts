@@ -55,21 +55,30 @@ export async function abrirLimiteCompartido(
     retryStrategy: (intento) => Math.min(intento * 100, 1_000),
   });
   let enReserva = false;
+  let sondeo: ReturnType<typeof setInterval> | undefined;
+  const volver = () => {
+    if (!enReserva) return;
+    enReserva = false;
+    clearInterval(sondeo);
+    avisar('VIDIDIV_REDIS_URL: Redis responde de nuevo; el límite de escrituras vuelve a ser compartido');
+  };
   const caer = () => {
     if (enReserva) return;
     enReserva = true;
     avisar(
       'VIDIDIV_REDIS_URL: Redis no responde; cada instancia cuenta las escrituras por su cuenta hasta que vuelva',
     );
+    // A Redis that hangs keeps its connection open and never says it is back: a PING a second
+    // finds out. (One that went away comes back through the reconnection, `ready`.)
+    sondeo = setInterval(() => {
+      if (redis.status === 'ready') redis.ping().then(volver, () => undefined);
+    }, 1_000);
+    sondeo.unref();
   };
   // The connection's errors are the outage itself: reported once, not thrown.
   redis.on('error', caer);
   redis.on('close', caer);
-  redis.on('ready', () => {
-    if (!enReserva) return;
-    enReserva = false;
-    avisar('VIDIDIV_REDIS_URL: Redis responde de nuevo; el límite de escrituras vuelve a ser compartido');
-  });
+  redis.on('ready', volver);
   await new Promise<void>((listo) => {
     const plazo = setTimeout(listo, esperaMs);
     redis.once('ready', () => {
@@ -92,7 +101,8 @@ export async function abrirLimiteCompartido(
       this.local = new LocalStore(o.continueExceeding, o.exponentialBackoff, o.cache ?? 10_000);
     }
     incr(clave: string, cb: AlRespuesta, ventanaMs?: number, maximo?: number) {
-      if (redis.status !== 'ready') return this.local.incr(clave, cb, ventanaMs, maximo);
+      // While Redis is away no write waits for it: the local count answers at once.
+      if (enReserva || redis.status !== 'ready') return this.local.incr(clave, cb, ventanaMs, maximo);
       this.compartido.incr(
         clave,
         (error, resultado) => {
@@ -112,6 +122,7 @@ export async function abrirLimiteCompartido(
   return {
     Store: ContadorConReserva,
     async cerrar() {
+      clearInterval(sondeo);
       redis.removeAllListeners('close');
       redis.removeAllListeners('ready');
       redis.disconnect();

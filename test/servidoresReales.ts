@@ -178,6 +178,9 @@ export type RedisDePrueba = {
   /** Kills the server at once (as a crash would) and starts an empty one on the same port. */
   parar(): Promise<void>;
   arrancar(): Promise<void>;
+  /** Freezes the server (SIGSTOP): connections stay open and nothing answers, as in a hang. */
+  congelar(): void;
+  descongelar(): void;
   cerrar(): Promise<void>;
 };
 
@@ -250,6 +253,8 @@ export async function iniciarRedis(): Promise<RedisDePrueba> {
     async arrancar() {
       if (!hijo) await arrancarEn(puerto);
     },
+    congelar: () => void (hijo as ChildProcess | null)?.kill('SIGSTOP'),
+    descongelar: () => void (hijo as ChildProcess | null)?.kill('SIGCONT'),
     async cerrar() {
       limpiezas.delete(limpiar);
       const h = matar();
