@@ -67,8 +67,16 @@ function atravesable(carpeta: string): boolean {
   }
 }
 
-/** Where the `postgres` user can reach its folder: the temporary folder, unless it is private. */
-const carpetaParaPostgres = () => (!esRoot || atravesable(os.tmpdir()) ? os.tmpdir() : '/tmp');
+/** The temporary folder, when the `postgres` user can reach a folder made in it. */
+function carpetaParaPostgres(): string {
+  const tmp = os.tmpdir();
+  if (esRoot && !atravesable(tmp)) {
+    throw new Error(
+      `el usuario postgres no llega a la carpeta temporal ${tmp}: pon TMPDIR en una que alcance`,
+    );
+  }
+  return tmp;
+}
 
 export type PostgresDePrueba = {
   puerto: number;
