@@ -23,7 +23,7 @@ export type AlmacenEnvios = {
   reservarEnvios(envios: Envio[]): Promise<Envio[]>;
   anotarEnvio(e: Envio, r: { estado: EstadoEnvio; ticket?: string; detalle?: string }): Promise<void>;
   /** Sent notifications whose receipt has not been read yet. */
-  enviosPorRecibo(): Promise<Array<Envio & { ticket: string }>>;
+  enviosPorRecibo(): Promise<(Envio & { ticket: string })[]>;
   leerMarca(nombre: string): Promise<string | undefined>;
   guardarMarca(nombre: string, valor: string): Promise<void>;
   /** Sets the mark only if it is absent; true when this call set it. */

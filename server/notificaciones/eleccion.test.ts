@@ -12,7 +12,7 @@ const ev = (id: string, extra: Partial<Evento> = {}): Evento => ({
 });
 
 describe('the evening pick', () => {
-  const casos: Array<[string, Evento[], Record<string, number>, string | undefined]> = [
+  const casos: [string, Evento[], Record<string, number>, string | undefined][] = [
     ['the most favourites wins', [ev('a'), ev('b'), ev('c')], { a: 2, b: 5, c: 1 }, 'b'],
     ['a tie goes to the one first in the day file', [ev('a'), ev('b'), ev('c')], { c: 4, b: 4 }, 'b'],
     [
