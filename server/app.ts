@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { sumarDias } from '../config/fechas';
 import { diaVacio } from '../engine/tipos';
-import { abrirAlmacen, type Almacen, type ClaveSuscripcion } from './almacen';
+import { abrirAlmacen, AlmacenNoDisponible, type Almacen, type ClaveSuscripcion } from './almacen';
 import {
   CACHE_FOTO_SEGUNDOS,
   CACHE_INMUTABLE,
@@ -20,6 +20,7 @@ import {
 import { paginaEmbed } from './embed';
 import { esquemas } from './esquemas';
 import { LIMITE_CUERPO } from './formatos';
+import { abrirLimiteCompartido, type LimiteCompartido } from './limiteCompartido';
 import { eventosDelMapa, GUION, leerSegmento, paginaMapa } from './mapa';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import type { OpcionesServidor } from './opciones';
@@ -61,7 +62,7 @@ export type Servidor = {
   app: FastifyInstance;
   almacen: Almacen;
   /** Forgets the push tokens not seen for the configured time; runs on its own every hour. */
-  purgarTokens: () => number;
+  purgarTokens: () => Promise<number>;
 };
 
 /** Builds the server (not yet listening). Closing `app` closes the store. */
@@ -87,14 +88,29 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },
     },
   });
-  const almacen = abrirAlmacen(path.join(opciones.carpetaDatos, 'vididiv.sqlite'), ahora);
+  // What an operator must see even with the log off: the write limit is no longer shared.
+  const avisar = (texto: string) => (opciones.log === false ? console.warn(texto) : app.log.warn(texto));
+  const almacen = await abrirAlmacen({
+    urlBaseDatos: opciones.urlBaseDatos,
+    fichero: path.join(opciones.carpetaDatos, 'vididiv.sqlite'),
+    ahora,
+  });
+  let limite: LimiteCompartido | undefined;
+  try {
+    limite = opciones.urlRedis ? await abrirLimiteCompartido(opciones.urlRedis, avisar) : undefined;
+  } catch (e) {
+    await almacen.cerrar();
+    throw e;
+  }
   const purgarTokens = () => almacen.purgarTokens(ahora() - opciones.caducidadTokensMs);
-  purgarTokens();
-  const cadaHora = setInterval(purgarTokens, 3_600_000);
+  await purgarTokens();
+  // A database away for the hour just skips a purge; the next one catches up.
+  const cadaHora = setInterval(() => purgarTokens().catch(() => undefined), 3_600_000);
   cadaHora.unref();
   app.addHook('onClose', async () => {
     clearInterval(cadaHora);
-    almacen.cerrar();
+    await limite?.cerrar();
+    await almacen.cerrar();
   });
   const publicados = crearPublicados(opciones.carpetaPublicada);
   const admins = new Set(opciones.tokensAdmin);
@@ -104,6 +120,10 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   });
 
   app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
+    // The write changed nothing: the phone may send it again in a moment.
+    if (error instanceof AlmacenNoDisponible) {
+      return respuesta.code(503).header('retry-after', '5').send({ error: 'almacén no disponible' });
+    }
     const status = error.statusCode ?? 500;
     if (error.validation || status === 400) {
       return respuesta.code(400).send({ error: 'petición no válida', detalle: error.message });
@@ -154,6 +174,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       timeWindow: opciones.limiteEscrituras.ventanaMs,
       // Addresses remembered at once; the oldest is forgotten first.
       cache: 10_000,
+      ...(limite ? { store: limite.Store } : {}),
     });
 
     /**
@@ -181,7 +202,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
         if (dia === null || !dia.ids().has(id)) {
           return respuesta.code(400).send({ error: 'evento sin publicar' });
         }
-        return { result: 'ok', count: almacen.sumarFavorito(date, id) };
+        return { result: 'ok', count: await almacen.sumarFavorito(date, id) };
       },
     );
 
@@ -191,16 +212,26 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       { schema: { body: esquemas.favorito } },
       async (peticion) => {
         const { date, id } = peticion.body;
-        return { result: 'ok', count: almacen.restarFavorito(date, id) };
+        return { result: 'ok', count: await almacen.restarFavorito(date, id) };
       },
     );
 
     escrituras.post<{ Body: { token: string; os: string; appVersion: string } }>(
       '/tokens/push/',
       { schema: { body: esquemas.registro } },
-      async (peticion) => {
+      async (peticion, respuesta) => {
         const { token, os, appVersion } = peticion.body;
-        almacen.registrarToken({ token, os, appVersion });
+        // New tokens count per client and day, in the store, so every instance sees one count.
+        const r = await almacen.registrarToken(
+          { token, os, appVersion },
+          { clave: peticion.ip, limiteDiario: opciones.altasTokensDiarias },
+        );
+        if (r === 'rechazado') {
+          return respuesta
+            .code(429)
+            .header('retry-after', '3600')
+            .send({ error: 'demasiados tokens nuevos hoy' });
+        }
         return { result: 'ok', admin: admins.has(token) };
       },
     );
@@ -210,7 +241,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       { schema: { body: esquemas.suscripcion } },
       async (peticion, respuesta) => {
         const { token, key, value } = peticion.body;
-        if (!almacen.guardarSuscripcion(token, key, value)) {
+        if (!(await almacen.guardarSuscripcion(token, key, value))) {
           return respuesta.code(404).send({ error: 'token desconocido' });
         }
         return { result: 'ok' };

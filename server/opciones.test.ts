@@ -32,6 +32,9 @@ describe('settings from the environment', () => {
       VIDIDIV_TOKEN_DAYS: '90',
       VIDIDIV_REQUEST_TIMEOUT_S: '12',
       VIDIDIV_WEB_ORIGINS: 'https://espejo.vididiv.example/ruta, http://127.0.0.1:9000',
+      VIDIDIV_DATABASE_URL: 'postgres://vididiv:secreto@db.interna:5432/vididiv',
+      VIDIDIV_REDIS_URL: 'redis://limites.interna:6379',
+      VIDIDIV_NEW_TOKENS_PER_DAY: '7',
     });
     const d = opcionesPorDefecto();
     expect(o).toEqual({
@@ -46,6 +49,9 @@ describe('settings from the environment', () => {
       log: 'info',
       esperaPeticionMs: 12_000,
       limiteEscrituras: { maximo: 20, ventanaMs: 10_000 },
+      urlBaseDatos: 'postgres://vididiv:secreto@db.interna:5432/vididiv',
+      urlRedis: 'redis://limites.interna:6379',
+      altasTokensDiarias: 7,
       detrasDeProxy: true,
       caducidadTokensMs: 90 * 86_400_000,
       diasAdelante: 30,
@@ -66,6 +72,7 @@ describe('settings from the environment', () => {
     ['VIDIDIV_WRITE_WINDOW_S', '1.5'],
     ['VIDIDIV_TOKEN_DAYS', '-3'],
     ['VIDIDIV_REQUEST_TIMEOUT_S', '0'],
+    ['VIDIDIV_NEW_TOKENS_PER_DAY', '0'],
     ['VIDIDIV_WEB_ORIGINS', 'ftp://x.example'],
     ['VIDIDIV_WEB_ORIGINS', 'no es una dirección'],
   ])('refuses %s=%s', (variable, valor) => {

@@ -62,7 +62,7 @@ describe('favourite reports only for what is published', () => {
   ])('%s: %s', async (_que, date, id, status) => {
     const r = await post('/favorites/add/', { date, id });
     expect(r.statusCode).toBe(status);
-    expect(s.almacen.cuantosFavoritos()).toBe(status === 200 ? 1 : 0);
+    expect(await s.almacen.cuantosFavoritos()).toBe(status === 200 ? 1 : 0);
     if (status === 400) expect(r.json()).toEqual({ error: expect.any(String) });
   });
 
@@ -76,7 +76,7 @@ describe('favourite reports only for what is published', () => {
     });
     ahora += DIA_MS;
     expect((await post('/favorites/add/', { date: HOY, id: 'e1' })).statusCode).toBe(400);
-    expect(s.almacen.cuentaFavorito(HOY, 'e1')).toBe(1);
+    expect(await s.almacen.cuentaFavorito(HOY, 'e1')).toBe(1);
   });
 
   // The server cannot know a phone's time zone: a phone far east of it is already on its
@@ -122,7 +122,7 @@ describe('favourite reports only for what is published', () => {
       result: 'ok',
       count: 0,
     });
-    expect(s.almacen.cuantosFavoritos()).toBe(2);
+    expect(await s.almacen.cuantosFavoritos()).toBe(2);
   });
 });
 
@@ -141,11 +141,11 @@ describe('writes per client address', () => {
     expect(demasiadas.statusCode).toBe(429);
     expect(demasiadas.json()).toEqual({ error: expect.any(String) });
     expect(Number(demasiadas.headers['retry-after'])).toBeGreaterThan(0);
-    expect(s.almacen.cuentaFavorito(HOY, 'e2')).toBe(0);
+    expect(await s.almacen.cuentaFavorito(HOY, 'e2')).toBe(0);
     expect(
       (await post('/tokens/push/config', { token: registro.token, key: 'daily', value: true })).statusCode,
     ).toBe(429);
-    expect(s.almacen.suscripciones(registro.token)).toEqual({});
+    expect(await s.almacen.suscripciones(registro.token)).toEqual({});
   });
 
   it('count each address on its own, and a forged X-Forwarded-For does not open a new budget', async () => {
@@ -187,12 +187,12 @@ describe('push tokens that are no longer seen', () => {
     await post('/tokens/push/config', { token: 'ExponentPushToken[viejo]', key: 'daily', value: true });
     ahora += 9 * DIA_MS;
     await registrar('ExponentPushToken[vuelve]');
-    expect(s.purgarTokens()).toBe(0);
+    expect(await s.purgarTokens()).toBe(0);
     ahora += 2 * DIA_MS;
-    expect(s.purgarTokens()).toBe(1);
-    expect(s.almacen.token('ExponentPushToken[viejo]')).toBeUndefined();
-    expect(s.almacen.suscripciones('ExponentPushToken[viejo]')).toEqual({});
-    expect(s.almacen.token('ExponentPushToken[vuelve]')).toBeDefined();
+    expect(await s.purgarTokens()).toBe(1);
+    expect(await s.almacen.token('ExponentPushToken[viejo]')).toBeUndefined();
+    expect(await s.almacen.suscripciones('ExponentPushToken[viejo]')).toEqual({});
+    expect(await s.almacen.token('ExponentPushToken[vuelve]')).toBeDefined();
     const cambio = { token: 'ExponentPushToken[viejo]', key: 'daily', value: false };
     expect((await post('/tokens/push/config', cambio)).statusCode).toBe(404);
 
@@ -200,7 +200,7 @@ describe('push tokens that are no longer seen', () => {
     await s.app.close();
     ahora += 20 * DIA_MS;
     await levantar({ ahora: () => ahora, caducidadTokensMs: 10 * DIA_MS });
-    expect(s.almacen.cuantosTokens()).toBe(0);
+    expect(await s.almacen.cuantosTokens()).toBe(0);
   });
 });
 
