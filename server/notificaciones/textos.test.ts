@@ -15,7 +15,7 @@ describe('the notification texts', () => {
     [
       { eventLocation: 'Sala Norte', addressLocality: 'Centro' },
       '2026-09-26',
-      'Mañana, sábado 26: Concierto de jazz, en Sala Norte, Centro.',
+      'Mañana, sábado 26: Concierto de jazz, en Sala Norte.',
     ],
     [{ eventLocation: 'Sala Norte' }, '2026-03-01', 'Mañana, domingo 1: Concierto de jazz, en Sala Norte.'],
     [{ addressLocality: 'Rorarir' }, '2026-12-28', 'Mañana, lunes 28: Concierto de jazz, en Rorarir.'],

@@ -14,12 +14,9 @@ function diaSemana(fecha: string): string {
   return diasSemana[new Date(Date.UTC(a, m - 1, d)).getUTCDay()];
 }
 
-/** "Sala Norte, Centro": the venue and its locality, either alone, or nothing. */
-function lugar(eventLocation: string | undefined, addressLocality: string | undefined): string {
-  const partes = [eventLocation, addressLocality].map((p) => p?.trim() ?? '').filter((p) => p !== '');
-  if (partes.length === 2 && partes[0].toLowerCase() === partes[1].toLowerCase()) partes.pop();
-  return partes.join(', ');
-}
+/** The venue, or its locality when it has no name: a notification has room for one. */
+const lugar = (eventLocation: string | undefined, addressLocality: string | undefined) =>
+  eventLocation?.trim() || addressLocality?.trim() || '';
 
 /** "Mañana, sábado 26: Concierto de jazz, en Sala Norte." for the day `manana`. */
 export function avisoRecomendacion(r: Recomendacion, manana: string): Aviso {
