@@ -26,6 +26,10 @@ export type ServicioFalso = {
   url: string;
   /** Every message accepted with a ticket, in order. */
   aceptados: MensajeRecibido[];
+  /** Every message of every send request, answered or not (a retried one appears again). */
+  recibidos: MensajeRecibido[];
+  /** The number of messages of each send request, in order. */
+  tandas: number[];
   /** How many send requests came in (answered or not). */
   peticionesEnvio: number;
   peticionesRecibos: number;
@@ -39,6 +43,8 @@ export type ServicioFalso = {
   esperarEnvios(n: number): Promise<void>;
   /** Answers every held request normally. */
   soltar(): void;
+  /** Forgets what it saw and was told (the address stays). */
+  reiniciar(): void;
   cerrar(): Promise<void>;
 };
 
@@ -108,6 +114,8 @@ export async function iniciarServicioFalso(): Promise<ServicioFalso> {
             e.listo();
           }
         const mensajes = (Array.isArray(cuerpo) ? cuerpo : [cuerpo]) as MensajeRecibido[];
+        servicio.recibidos.push(...mensajes);
+        servicio.tandas.push(mensajes.length);
         const plan = servicio.proximasRespuestas.shift() ?? { tipo: 'normal' };
         const normal = () => contestar(200, JSON.stringify({ data: enviar(mensajes) }));
         if (plan.tipo === 'estado')
@@ -127,6 +135,8 @@ export async function iniciarServicioFalso(): Promise<ServicioFalso> {
   const servicio: ServicioFalso = {
     url: `http://127.0.0.1:${port}`,
     aceptados: [],
+    recibidos: [],
+    tandas: [],
     peticionesEnvio: 0,
     peticionesRecibos: 0,
     proximasRespuestas: [],
@@ -135,6 +145,17 @@ export async function iniciarServicioFalso(): Promise<ServicioFalso> {
     esperarEnvios: (n) =>
       servicio.peticionesEnvio >= n ? Promise.resolve() : new Promise((listo) => esperas.push({ n, listo })),
     soltar: () => retenidos.splice(0).forEach((r) => r()),
+    reiniciar() {
+      servicio.soltar();
+      servicio.aceptados = [];
+      servicio.recibidos = [];
+      servicio.tandas = [];
+      servicio.peticionesEnvio = 0;
+      servicio.peticionesRecibos = 0;
+      servicio.proximasRespuestas = [];
+      servicio.ticketError.clear();
+      servicio.reciboError.clear();
+    },
     cerrar: () =>
       new Promise((listo) => {
         servidor.closeAllConnections();

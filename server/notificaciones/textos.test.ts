@@ -20,9 +20,9 @@ describe('the notification texts', () => {
     [{ eventLocation: 'Sala Norte' }, '2026-03-01', 'Mañana, domingo 1: Concierto de jazz, en Sala Norte.'],
     [{ addressLocality: 'Rorarir' }, '2026-12-28', 'Mañana, lunes 28: Concierto de jazz, en Rorarir.'],
     [
-      { eventLocation: 'Rorarir', addressLocality: 'rorarir' },
+      { eventLocation: '  ', addressLocality: 'Centro' },
       '2026-12-30',
-      'Mañana, miércoles 30: Concierto de jazz, en Rorarir.',
+      'Mañana, miércoles 30: Concierto de jazz, en Centro.',
     ],
     [{}, '2026-12-31', 'Mañana, jueves 31: Concierto de jazz.'],
   ])('the evening pick names the event, its place and the day (%j on %s)', (extra, manana, texto) => {
