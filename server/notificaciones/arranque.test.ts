@@ -56,7 +56,7 @@ const entorno = (datos: string): Record<string, string> => ({
 function comando(args: string[], env: Record<string, string>) {
   const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/notificaciones/cli.ts', ...args], {
     cwd: RAIZ,
-    env,
+    env: env as unknown as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let salida = '';

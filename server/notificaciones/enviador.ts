@@ -50,8 +50,14 @@ const esperar = (ms: number) => new Promise((listo) => setTimeout(listo, ms));
 export type Enviador = {
   /** Sends one notification to each reserved phone and records the answer of each. */
   enviar(almacen: AlmacenEnvios, envios: Envio[], aviso: Aviso): Promise<Resumen>;
-  /** Reads the receipts of earlier sends; gives how many were read. */
-  leerRecibos(almacen: AlmacenEnvios): Promise<{ leidos: number; errores: number; olvidados: number }>;
+  /**
+   * Reads the receipts of earlier sends; gives how many were read. The service keeps receipts
+   * about a day: a send of a day before `sinReciboAntesDe` still without one is closed as such.
+   */
+  leerRecibos(
+    almacen: AlmacenEnvios,
+    sinReciboAntesDe?: string,
+  ): Promise<{ leidos: number; errores: number; olvidados: number }>;
 };
 
 export function crearEnviador(opciones: OpcionesEnviador): Enviador {
@@ -153,7 +159,7 @@ export function crearEnviador(opciones: OpcionesEnviador): Enviador {
       return resumen;
     },
 
-    async leerRecibos(almacen) {
+    async leerRecibos(almacen, sinReciboAntesDe) {
       const pendientes = await almacen.enviosPorRecibo();
       const porTicket = new Map(pendientes.map((p) => [p.ticket, p]));
       const cuenta = { leidos: 0, errores: 0, olvidados: 0 };
@@ -168,8 +174,16 @@ export function crearEnviador(opciones: OpcionesEnviador): Enviador {
         for (const id of ids) {
           const recibo = recibos[id];
           const p = porTicket.get(id);
-          // A receipt not yet written by the service is asked for again next time.
-          if (recibo === undefined || p === undefined) continue;
+          if (p === undefined) continue;
+          if (recibo === undefined) {
+            // Not written yet: asked for again next time, unless the service has long dropped it.
+            if (sinReciboAntesDe !== undefined && p.dia < sinReciboAntesDe)
+              await almacen.anotarEnvio(
+                { token: p.token, tipo: p.tipo, dia: p.dia },
+                { estado: 'error', detalle: 'el servicio no dio recibo' },
+              );
+            continue;
+          }
           const envio: Envio = { token: p.token, tipo: p.tipo, dia: p.dia };
           cuenta.leidos++;
           if (recibo.status === 'ok') {

@@ -161,6 +161,29 @@ describe('sending', () => {
     expect(await almacen.enviosPorRecibo()).toEqual([]);
   });
 
+  it('closes a send whose receipt never came once the service has dropped it', async () => {
+    await suscribir(almacen, [token(1)], ['daily']);
+    await correr();
+    // The service has lost the ticket (its receipts last about a day).
+    servicio.reiniciar();
+    expect(await enviador().leerRecibos(almacen, HOY)).toEqual({ leidos: 0, errores: 0, olvidados: 0 });
+    expect(await almacen.enviosPorRecibo()).toHaveLength(1);
+    await enviador().leerRecibos(almacen, '2026-12-27');
+    expect(await almacen.enviosPorRecibo()).toEqual([]);
+    expect(await almacen.envio({ token: token(1), tipo: 'daily', dia: HOY })).toMatchObject({
+      estado: 'error',
+      detalle: 'el servicio no dio recibo',
+    });
+  });
+
+  it('hands the access token to the service and to no log', async () => {
+    await suscribir(almacen, [token(1)], ['daily']);
+    await correr(almacen, publicacion(), enviador({ accessToken: 'secreto-de-prueba' }));
+    expect(servicio.autorizaciones).toEqual(['Bearer secreto-de-prueba']);
+    expect(lineas.length).toBeGreaterThan(0);
+    for (const l of lineas) expect(l).not.toContain('secreto-de-prueba');
+  });
+
   it('waits and repeats a rate-limited request, then sends each phone once', async () => {
     await suscribir(almacen, [token(1), token(2)], ['daily']);
     servicio.proximasRespuestas = [{ tipo: 'estado', estado: 429, code: 'TOO_MANY_REQUESTS' }];

@@ -30,6 +30,8 @@ export type ServicioFalso = {
   recibidos: MensajeRecibido[];
   /** The number of messages of each send request, in order. */
   tandas: number[];
+  /** The Authorization header of each request, or "" without one. */
+  autorizaciones: string[];
   /** How many send requests came in (answered or not). */
   peticionesEnvio: number;
   peticionesRecibos: number;
@@ -43,7 +45,7 @@ export type ServicioFalso = {
   esperarEnvios(n: number): Promise<void>;
   /** Answers every held request normally. */
   soltar(): void;
-  /** Forgets what it saw and was told (the address stays). */
+  /** Forgets what it saw and was told, and the tickets it gave (the address stays). */
   reiniciar(): void;
   cerrar(): Promise<void>;
 };
@@ -97,6 +99,7 @@ export async function iniciarServicioFalso(): Promise<ServicioFalso> {
       respuesta.writeHead(estado, { 'content-type': 'application/json' });
       respuesta.end(cuerpo);
     };
+    servicio.autorizaciones.push(peticion.headers.authorization ?? '');
     leerCuerpo(peticion).then(
       (cuerpo) => {
         if (peticion.method !== 'POST') return contestar(405, errorJson('METHOD', 'POST only'));
@@ -137,6 +140,7 @@ export async function iniciarServicioFalso(): Promise<ServicioFalso> {
     aceptados: [],
     recibidos: [],
     tandas: [],
+    autorizaciones: [],
     peticionesEnvio: 0,
     peticionesRecibos: 0,
     proximasRespuestas: [],
@@ -150,6 +154,8 @@ export async function iniciarServicioFalso(): Promise<ServicioFalso> {
       servicio.aceptados = [];
       servicio.recibidos = [];
       servicio.tandas = [];
+      servicio.autorizaciones = [];
+      tokenDeTicket.clear();
       servicio.peticionesEnvio = 0;
       servicio.peticionesRecibos = 0;
       servicio.proximasRespuestas = [];
