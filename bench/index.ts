@@ -1,6 +1,7 @@
 import { bancoBuscador } from './buscador';
 import { bancoCarga } from './carga';
 import { bancoEnsamblado } from './ensamblado';
+import { bancoInstancias } from './instancias';
 import { bancoWeb } from './web';
 
 // `npm run bench`: figures only, no pass or fail. The last line, BENCH {...}, holds every
@@ -10,6 +11,7 @@ async function principal() {
   const buscador = bancoBuscador();
   const web = await bancoWeb();
   const servidor = await bancoCarga();
+  const instancias = await bancoInstancias();
   const redondo = (v: number) => Math.round(v * 1000) / 1000;
   const motor = ensamblado.map((f) => ({
     eventos: f.eventos,
@@ -37,7 +39,17 @@ async function principal() {
     p50Ms: redondo(f.p50Ms),
     p99Ms: redondo(f.p99Ms),
   }));
-  console.log('BENCH ' + JSON.stringify({ motor, buscador: teclas, web: webRedondeada, servidor: carga }));
+  const varias =
+    instancias?.map((f) => ({
+      ...f,
+      peticionesPorSegundo: Math.round(f.peticionesPorSegundo),
+      p50Ms: redondo(f.p50Ms),
+      p99Ms: redondo(f.p99Ms),
+    })) ?? null;
+  console.log(
+    'BENCH ' +
+      JSON.stringify({ motor, buscador: teclas, web: webRedondeada, servidor: carga, instancias: varias }),
+  );
 }
 
 principal().catch((e) => {

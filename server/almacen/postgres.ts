@@ -4,6 +4,7 @@ import { migracionesPostgres, type Migracion } from './migraciones';
 import { diaUtc } from './sqlite';
 import {
   AlmacenNoDisponible,
+  SUSCRIPCION_POR_DEFECTO,
   type Almacen,
   type ClaveSuscripcion,
   type Envio,
@@ -30,17 +31,27 @@ const CODIGOS_RED = new Set([
 ]);
 const ESTADOS_SIN_SERVIDOR = new Set(['57P01', '57P02', '57P03', '53300']);
 
+// Duck-typed: errors made by Node's own modules need not share this realm's Error (under a
+// test runner's sandbox, `instanceof Error` fails for them).
+type ConCodigo = { code?: unknown; message?: unknown; errors?: unknown };
+const comoError = (e: unknown): ConCodigo | null =>
+  typeof e === 'object' && e !== null ? (e as ConCodigo) : null;
+
 function esDeConexion(e: unknown): boolean {
-  if (e instanceof AggregateError) return e.errors.some(esDeConexion);
-  if (!(e instanceof Error)) return false;
-  const codigo = (e as { code?: unknown }).code;
+  const x = comoError(e);
+  if (!x) return false;
+  if (Array.isArray(x.errors) && x.errors.some(esDeConexion)) return true;
+  const codigo = x.code;
   if (
     typeof codigo === 'string' &&
     (CODIGOS_RED.has(codigo) || ESTADOS_SIN_SERVIDOR.has(codigo) || codigo.startsWith('08'))
   )
     return true;
-  return /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error/.test(
-    e.message,
+  return (
+    typeof x.message === 'string' &&
+    /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error/.test(
+      x.message,
+    )
   );
 }
 
@@ -57,17 +68,38 @@ export function urlSinClave(url: string): string {
 
 /** One line saying why: never the address as given (it may hold the password). */
 function motivo(e: unknown, clave: string): string {
-  const base = e instanceof AggregateError && e.errors.length > 0 ? e.errors[0] : e;
+  const x = comoError(e);
+  const primero = x && Array.isArray(x.errors) && x.errors.length > 0 ? comoError(x.errors[0]) : x;
   const texto =
-    base instanceof Error
-      ? base.message || String((base as { code?: unknown }).code ?? base.name)
-      : String(base);
+    primero && typeof primero.message === 'string' && primero.message !== ''
+      ? primero.message
+      : String(primero?.code ?? e);
   const limpio = texto.replace(/\s+/g, ' ').trim();
   return clave ? limpio.split(clave).join('***') : limpio;
 }
 
+/**
+ * A connection taken from the pool has no listener of its own: the database ending it between
+ * two statements would otherwise be an unhandled error. Gives the error seen, if any.
+ */
+function vigilar(cliente: pg.PoolClient) {
+  let visto: Error | undefined;
+  const oyente = (e: Error) => {
+    visto = e;
+  };
+  cliente.on('error', oyente);
+  return {
+    error: () => visto,
+    soltar(error?: Error) {
+      cliente.removeListener('error', oyente);
+      cliente.release(error ?? visto);
+    },
+  };
+}
+
 async function migrar(pool: pg.Pool, migraciones: readonly Migracion[], ahora: () => number) {
   const cliente = await pool.connect();
+  const vigilado = vigilar(cliente);
   const aplicadas: number[] = [];
   let roto: Error | undefined;
   try {
@@ -104,7 +136,7 @@ async function migrar(pool: pg.Pool, migraciones: readonly Migracion[], ahora: (
     roto = e as Error;
     throw e;
   } finally {
-    cliente.release(roto);
+    vigilado.soltar(roto);
   }
   return aplicadas;
 }
@@ -169,6 +201,7 @@ export async function abrirPostgres(
     } catch (e) {
       throw esDeConexion(e) ? new AlmacenNoDisponible(e) : e;
     }
+    const vigilado = vigilar(cliente);
     let roto: Error | undefined;
     try {
       await cliente.query('BEGIN');
@@ -184,7 +217,7 @@ export async function abrirPostgres(
       await cliente.query('ROLLBACK').catch(() => undefined);
       throw e;
     } finally {
-      cliente.release(roto);
+      vigilado.soltar(roto);
     }
   };
 
@@ -292,8 +325,9 @@ export async function abrirPostgres(
     },
     async tokensSuscritos(clave) {
       const { rows } = await consulta<{ token: string }>(
-        `SELECT token FROM suscripciones WHERE clave = $1 AND valor ORDER BY token`,
-        [clave],
+        `SELECT t.token FROM tokens t LEFT JOIN suscripciones s ON s.token = t.token AND s.clave = $1
+         WHERE COALESCE(s.valor, $2) ORDER BY t.token`,
+        [clave, SUSCRIPCION_POR_DEFECTO[clave]],
       );
       return rows.map((f) => f.token);
     },

@@ -4,7 +4,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { migracionesSqlite, type Migracion } from './migraciones';
-import type { Almacen, ClaveSuscripcion, Envio, RegistroEnvio, ResultadoRegistro, Token } from './tipos';
+import {
+  SUSCRIPCION_POR_DEFECTO,
+  type Almacen,
+  type ClaveSuscripcion,
+  type Envio,
+  type RegistroEnvio,
+  type ResultadoRegistro,
+  type Token,
+} from './tipos';
 
 // The embedded store: one SQLite file, for one machine. Every statement is prepared once with
 // placeholders; nothing from a request is ever spliced into SQL text. Several processes may open
@@ -80,7 +88,8 @@ export async function abrirSqlite(fichero: string, ahora: () => number = Date.no
   );
   const leerSuscripciones = db.prepare(`SELECT clave, valor FROM suscripciones WHERE token = ?`);
   const leerSuscritos = db.prepare(
-    `SELECT token FROM suscripciones WHERE clave = ? AND valor = 1 ORDER BY token`,
+    `SELECT t.token FROM tokens t LEFT JOIN suscripciones s ON s.token = t.token AND s.clave = ?
+     WHERE COALESCE(s.valor, ?) = 1 ORDER BY t.token`,
   );
   const borrarSuscripcionesDe = db.prepare(`DELETE FROM suscripciones WHERE token = ?`);
   const borrarTokenSolo = db.prepare(`DELETE FROM tokens WHERE token = ?`);
@@ -173,7 +182,10 @@ export async function abrirSqlite(fichero: string, ahora: () => number = Date.no
       const filas = leerSuscripciones.all(token) as { clave: ClaveSuscripcion; valor: number }[];
       return Object.fromEntries(filas.map((f) => [f.clave, f.valor === 1]));
     },
-    tokensSuscritos: async (clave) => (leerSuscritos.all(clave) as { token: string }[]).map((f) => f.token),
+    tokensSuscritos: async (clave) =>
+      (leerSuscritos.all(clave, SUSCRIPCION_POR_DEFECTO[clave] ? 1 : 0) as { token: string }[]).map(
+        (f) => f.token,
+      ),
     reservarEnvios: async (envios) => reservarTodos(envios),
     async anotarEnvio(e, r) {
       anotar.run(r.estado, r.ticket ?? null, r.detalle ?? null, ahora(), e.token, e.tipo, e.dia);

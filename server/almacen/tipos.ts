@@ -4,6 +4,15 @@
 
 export type ClaveSuscripcion = 'magazine' | 'daily';
 
+/**
+ * A phone's choice before its user ever switches one: the app shows the magazine on and the
+ * daily digest off, and sends nothing until a switch. The store reads a missing choice so.
+ */
+export const SUSCRIPCION_POR_DEFECTO: Readonly<Record<ClaveSuscripcion, boolean>> = {
+  magazine: true,
+  daily: false,
+};
+
 export type Token = { token: string; os: string; appVersion: string; vistoEn: number };
 
 /** One notification to one phone: the unique key of the send log. `dia` is the city's YYYY-MM-DD. */
@@ -51,8 +60,9 @@ export type Almacen = {
 
   /** Stores a choice of a known token; false (and nothing stored) for an unknown one. */
   guardarSuscripcion(token: string, clave: ClaveSuscripcion, valor: boolean): Promise<boolean>;
+  /** The choices stored for a token (a missing key: never switched). */
   suscripciones(token: string): Promise<Partial<Record<ClaveSuscripcion, boolean>>>;
-  /** Tokens whose choice for `clave` is on. */
+  /** Tokens whose choice for `clave` is on: as stored, or SUSCRIPCION_POR_DEFECTO where none is. */
   tokensSuscritos(clave: ClaveSuscripcion): Promise<string[]>;
 
   /**
