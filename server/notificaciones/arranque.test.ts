@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { abrirAlmacen } from '../almacen';
 import { generarDemo } from '../demo';
 import type * as ModMain from '../main';
@@ -106,11 +108,31 @@ it('a run killed between two chunks and run again sends no phone twice', async (
   expect((await aTiempo(primero.fin, 10_000, 'la parada')).senal).toBe('SIGKILL');
   expect(servicio.aceptados).toHaveLength(100);
 
+  // The cut run left its trace: what it set out to send, and no end.
+  const resumenes = () => {
+    const db = new Database(path.join(datos, 'vididiv.sqlite'), { readonly: true });
+    try {
+      const filas = db
+        .prepare(`SELECT valor FROM marcas WHERE nombre LIKE 'ejecucion:%:daily:%' ORDER BY nombre`)
+        .all() as { valor: string }[];
+      return filas.map((f) => f.valor);
+    } finally {
+      db.close();
+    }
+  };
+  expect(resumenes().map((v) => JSON.parse(v))).toEqual([
+    expect.objectContaining({ tipo: 'daily', reservados: 150, fin: null }),
+  ]);
+
   const segundo = await aTiempo(comando(['--ahora'], entorno(datos)).fin, 20_000, 'la segunda ejecución');
   expect(segundo.salida).toContain(
     'Recomendación diaria: 0 enviada(s), 0 rechazada(s), 0 sin enviar, 150 ya reservada(s) hoy.',
   );
   expect(segundo.codigo).toBe(0);
+
+  const [, otro] = resumenes();
+  expect(JSON.parse(otro)).toMatchObject({ tipo: 'daily', suscritos: 150, yaReservados: 150, enviados: 0 });
+  expect(otro).not.toContain('PushToken[');
 
   // Every phone was handed to the service at most once; the cut chunk stays unsent today.
   const vistos = servicio.recibidos.map((m) => m.to);

@@ -58,7 +58,8 @@ const publicacion = (
 async function suscribir(a: Almacen, tokens: string[], claves: ClaveSuscripcion[]) {
   for (const t of tokens) {
     await a.registrarToken({ token: t, os: 'android', appVersion: '1.4.16' });
-    for (const c of claves) await a.guardarSuscripcion(t, c, true);
+    // A phone that never switched a subscription gets the magazine, as its sheet shows.
+    for (const c of ['magazine', 'daily'] as const) await a.guardarSuscripcion(t, c, claves.includes(c));
   }
 }
 

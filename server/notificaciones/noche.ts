@@ -121,6 +121,7 @@ async function enviarTipo(
   plan: PlanTipo,
   dia: string,
   log: Registro,
+  antesDeEnviar: (reservados: number) => Promise<void>,
 ): Promise<InformeTipo> {
   const vacio = { enviados: 0, errores: 0, fallidos: 0, olvidados: 0, suscritos: 0, yaReservados: 0 };
   if ('nada' in plan) {
@@ -149,6 +150,7 @@ async function enviarTipo(
     );
   if (plan.descartados > 0)
     log.warn(`${plan.tipo}: ${plan.descartados} token(s) sin el prefijo del servicio, nunca se envían`);
+  await antesDeEnviar(reservados.length);
   const resumen = await enviador.enviar(almacen, reservados, plan.aviso);
   log.info(
     `${plan.tipo}: ${resumen.enviados} enviada(s), ${resumen.errores} rechazada(s), ${resumen.fallidos} sin enviar, ${resumen.olvidados} token(s) olvidados, de ${plan.tokens.length} suscrito(s)`,
@@ -167,13 +169,17 @@ export async function ejecutar(
   const informes: InformeTipo[] = [];
   for (const p of [plan.daily, plan.magazine]) {
     const inicio = new Date(ahora()).toISOString();
-    const informe = await enviarTipo(almacen, enviador, p, plan.dia, log);
-    informes.push(informe);
+    const marca = `ejecucion:${plan.dia}:${p.tipo}:${inicio}`;
     const aviso =
       'aviso' in p ? { title: p.aviso.title, body: p.aviso.body, url: p.aviso.data.url } : undefined;
-    // The run's summary, beside each phone's row: when, what, to how many, what came back.
+    // The run's summary, beside each phone's row: when, what, to how many, what came back. It is
+    // written once the phones are reserved, so a run that never ends still leaves its trace.
+    const informe = await enviarTipo(almacen, enviador, p, plan.dia, log, (reservados) =>
+      almacen.guardarMarca(marca, JSON.stringify({ inicio, aviso, tipo: p.tipo, reservados, fin: null })),
+    );
+    informes.push(informe);
     await almacen.guardarMarca(
-      `ejecucion:${plan.dia}:${p.tipo}:${inicio}`,
+      marca,
       JSON.stringify({ inicio, fin: new Date(ahora()).toISOString(), aviso, ...informe }),
     );
   }
