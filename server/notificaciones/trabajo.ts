@@ -88,7 +88,10 @@ export function iniciarTrabajoNoche(d: DependenciasTrabajo): TrabajoNoche {
   const t = ahora();
   const deHoy = instanteLocal(fechaEnZona(t, zona), hora, zona);
   programar(deHoy <= t && t < deHoy + RECUPERACION_MS ? t : proximaEjecucion(t, hora, zona));
-  d.log.info(`notificaciones de la tarde: próxima ejecución ${new Date(siguiente).toISOString()}`);
+  const dos = (n: number) => String(n).padStart(2, '0');
+  d.log.info(
+    `notificaciones de la tarde a las ${dos(hora.hora)}:${dos(hora.minuto)} (${zona}): próxima ${new Date(siguiente).toISOString()}`,
+  );
 
   return {
     proxima: () => siguiente,
