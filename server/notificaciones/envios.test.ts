@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { DocumentoMagazine, Evento } from '../../engine/tipos';
+import { iniciarPostgres } from '../../test/servidoresReales';
 import { abrirAlmacen, type Almacen, type ClaveSuscripcion } from '../almacen';
 import type * as ModEnviador from './enviador';
 import type * as ModNoche from './noche';
@@ -231,20 +232,38 @@ describe('sending', () => {
 });
 
 describe('the evening run, at most once', () => {
-  it('two runs at once send each phone each kind once', async () => {
+  /** Two servers' runs started together, each on its own connection to one store. */
+  async function dosALaVez(uno: Almacen, otro: Almacen) {
     const tokens = Array.from({ length: 130 }, (_, i) => token(i));
-    await suscribir(almacen, tokens, ['daily', 'magazine']);
-    const otro = await abrirAlmacen({ fichero: path.join(carpeta, 'vididiv.sqlite') });
-    try {
-      await Promise.all([correr(almacen), correr(otro)]);
-    } finally {
-      await otro.cerrar();
-    }
+    await suscribir(uno, tokens, ['daily', 'magazine']);
+    await Promise.all([correr(uno), correr(otro)]);
     const porTipo = (url: string) => destinos(servicio.recibidos.filter((m) => m.data?.url === url)).sort();
     expect(porTipo('https://vididiv.example/entradas/b')).toEqual([...tokens].sort());
     expect(porTipo(MAGAZINE[0].url)).toEqual([...tokens].sort());
     expect(servicio.recibidos).toHaveLength(260);
+  }
+
+  it('two runs at once send each phone each kind once', async () => {
+    const otro = await abrirAlmacen({ fichero: path.join(carpeta, 'vididiv.sqlite') });
+    try {
+      await dosALaVez(almacen, otro);
+    } finally {
+      await otro.cerrar();
+    }
   });
+
+  it('two runs at once on one PostgreSQL send each phone each kind once', async () => {
+    const postgres = await iniciarPostgres();
+    const url = await postgres.baseNueva();
+    const abiertos: Almacen[] = [];
+    try {
+      for (let i = 0; i < 2; i++) abiertos.push(await abrirAlmacen({ urlBaseDatos: url, fichero: '' }));
+      await dosALaVez(abiertos[0], abiertos[1]);
+    } finally {
+      for (const a of abiertos) await a.cerrar();
+      await postgres.cerrar();
+    }
+  }, 60_000);
 
   it('a day without favourites sends the first recommended event', async () => {
     await suscribir(almacen, [token(1)], ['daily']);
