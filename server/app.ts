@@ -122,6 +122,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
     // The write changed nothing: the phone may send it again in a moment.
     if (error instanceof AlmacenNoDisponible) {
+      peticion.log.warn({ err: error.cause }, 'almacén no disponible');
       return respuesta.code(503).header('retry-after', '5').send({ error: 'almacén no disponible' });
     }
     const status = error.statusCode ?? 500;

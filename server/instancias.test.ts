@@ -12,6 +12,7 @@ import {
 import { abrirPostgres } from './almacen/postgres';
 import type { Almacen } from './almacen/tipos';
 import { carpetaTemporal, fuenteDePrueba, HOY, MEDIODIA_HOY, opcionesDePrueba } from './fixtures/prueba';
+import { nombreDia } from './nombres';
 import { publicar } from './publish';
 
 // Three instances of the server, each a process of its own, behind one PostgreSQL and one
@@ -170,6 +171,29 @@ describe('three instances behind one database and one Redis', () => {
     expect(r.filter((x) => x.status === 200)).toHaveLength(LIMITE.maximo);
     expect(r.filter((x) => x.status === 429)).toHaveLength(50);
     expect(await almacen.cuentaFavorito(HOY, 'e3')).toBe(LIMITE.maximo);
+  });
+
+  it('serve the one published folder: a new publication is what all three serve', async () => {
+    const ruta = `/${await nombreDia(HOY)}`;
+    const etiquetas = async () =>
+      Promise.all(
+        instancias.map(async ({ url }) => {
+          const r = await fetch(url + ruta, { headers: { 'accept-encoding': 'gzip' } });
+          await r.arrayBuffer();
+          return r.headers.get('etag');
+        }),
+      );
+    const antes = await etiquetas();
+    expect(new Set(antes).size).toBe(1);
+    const fuente = fuenteDePrueba();
+    fuente.dias[HOY].events.push({ id: 'nuevo', title: 'Añadido después', tipo: 'gratis' });
+    await publicar(fuente, path.join(raiz, 'publicada'));
+    const despues = await etiquetas();
+    expect(new Set(despues).size).toBe(1);
+    expect(despues[0]).not.toBe(antes[0]);
+    // The favourite check of each instance reads the new day too.
+    const r = await Promise.all(instancias.map(({ url }, i) => anadir(url, `10.0.4.${i}`, 'nuevo')));
+    expect(r.map((x) => x.status)).toEqual([200, 200, 200]);
   });
 
   it('lose no answered write when one is killed mid-burst', async () => {

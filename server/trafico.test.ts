@@ -385,3 +385,36 @@ it('says nosniff on every answer, whatever its status', async () => {
   }
   expect([...vistos].sort()).toEqual([200, 400, 404, 429]);
 });
+
+describe('new push tokens per client and day', () => {
+  it('refuses a client’s new tokens past the day’s cap with 429, never a known one, and counts each client and day apart', async () => {
+    let ahora = MEDIODIA_HOY;
+    await levantar({ ahora: () => ahora, altasTokensDiarias: 2 });
+    const registrar = (token: string, ip: string) =>
+      post('/tokens/push/', { token, os: 'android', appVersion: '1.4.16' }, ip);
+    const estados = [];
+    for (const t of ['a', 'b', 'c'])
+      estados.push((await registrar(`ExponentPushToken[${t}]`, '10.0.0.1')).statusCode);
+    expect(estados).toEqual([200, 200, 429]);
+    const rechazo = await registrar('ExponentPushToken[c]', '10.0.0.1');
+    expect([rechazo.statusCode, rechazo.json()]).toEqual([429, { error: 'demasiados tokens nuevos hoy' }]);
+    expect(rechazo.headers['retry-after']).toBeDefined();
+    expect(await s.almacen.token('ExponentPushToken[c]')).toBeUndefined();
+    // A refused token has nothing to subscribe.
+    const cambio = await post('/tokens/push/config', {
+      token: 'ExponentPushToken[c]',
+      key: 'daily',
+      value: true,
+    });
+    expect(cambio.statusCode).toBe(404);
+    // A known token registering again (the app does at every start) is never refused.
+    expect((await registrar('ExponentPushToken[a]', '10.0.0.1')).json()).toEqual({
+      result: 'ok',
+      admin: false,
+    });
+    expect((await registrar('ExponentPushToken[c]', '10.0.0.2')).statusCode).toBe(200);
+    ahora += DIA_MS;
+    expect((await registrar('ExponentPushToken[d]', '10.0.0.1')).statusCode).toBe(200);
+    expect(await s.almacen.cuantosTokens()).toBe(4);
+  });
+});

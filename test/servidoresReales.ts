@@ -84,17 +84,12 @@ export async function iniciarPostgres(): Promise<PostgresDePrueba> {
     fs.chownSync(carpeta, uid, gid);
   }
   const datos = path.join(carpeta, 'data');
-  ejecutar(
-    path.join(bin, 'initdb'),
-    ['-D', datos, '-A', 'trust', '-U', USUARIO, '--no-sync', '-E', 'UTF8'],
-    true,
-  );
   let puerto = 0;
   const pgCtl = (...args: string[]) => ejecutar(path.join(bin, 'pg_ctl'), ['-D', datos, ...args], true);
   const arrancarEn = (p: number) =>
     pgCtl(
       '-o',
-      `-p ${p} -k ${carpeta} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+      `-p ${p} -k ${carpeta} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=100 -c shared_buffers=16MB`,
       '-l',
       path.join(carpeta, 'log'),
       '-w',
@@ -102,15 +97,25 @@ export async function iniciarPostgres(): Promise<PostgresDePrueba> {
       '30',
       'start',
     );
-  // A free port may be taken between the look and the start: try a few.
-  for (let intento = 0; ; intento++) {
-    puerto = await puertoLibre();
-    try {
-      arrancarEn(puerto);
-      break;
-    } catch (e) {
-      if (intento >= 3) throw e;
+  try {
+    ejecutar(
+      path.join(bin, 'initdb'),
+      ['-D', datos, '-A', 'trust', '-U', USUARIO, '--no-sync', '-E', 'UTF8'],
+      true,
+    );
+    // A free port may be taken between the look and the start: try a few.
+    for (let intento = 0; ; intento++) {
+      puerto = await puertoLibre();
+      try {
+        arrancarEn(puerto);
+        break;
+      } catch (e) {
+        if (intento >= 3) throw e;
+      }
     }
+  } catch (e) {
+    fs.rmSync(carpeta, { recursive: true, force: true });
+    throw e;
   }
   let enMarcha = true;
   const parar = () => {
