@@ -33,6 +33,14 @@ module.exports = {
       preset: 'jest-expo/node',
       displayName: 'node',
       testEnvironment: 'node',
+      transform: {
+        // The push library is an ES module that finds its own package.json through
+        // `import.meta.url`; told that Jest is the bundler, the preset gives each file its own URL.
+        'node_modules/expo-server-sdk/.+\\.js$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true } },
+        ],
+      },
       testMatch: [
         '<rootDir>/{engine,config,Customize,server,scripts}/**/*.test.ts',
         '<rootDir>/services/http/**/*.test.ts',
