@@ -71,10 +71,14 @@ export function construirWeb(api: string, destino: string, opciones: { sinMinifi
   }
 }
 
+/** The app's script bundles; the service worker and its registration are not the page's code. */
 export function paquetesJs(carpeta: string): string[] {
+  const delTrabajador = new Set(['sw.js', 'registro-sw.js']);
   return fs
     .readdirSync(carpeta, { recursive: true, withFileTypes: true })
-    .filter((d) => d.isFile() && d.name.endsWith('.js'))
+    .filter(
+      (d) => d.isFile() && d.name.endsWith('.js') && !(d.parentPath === carpeta && delTrabajador.has(d.name)),
+    )
     .map((d) => path.join(d.parentPath, d.name));
 }
 

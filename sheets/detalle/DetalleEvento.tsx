@@ -138,7 +138,7 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
         accessibilityRole="button"
         accessibilityLabel="Añadir al calendario"
         onPress={anadirAlCalendario}
-        style={[estilos.accion, estilos.accionSuelta]}
+        style={estilos.accionSuelta}
       >
         <Icono nombre="calendar" size={tamIcono} color={a.colorTextoNegro} />
         <Text style={etiquetaAccion}>Añadir al calendario</Text>
@@ -230,7 +230,8 @@ const estilos = StyleSheet.create({
   titulo: { fontWeight: 'bold', textAlign: 'left' },
   acciones: { flexDirection: 'row', marginVertical: 15 },
   accion: { flex: 1, alignItems: 'center', rowGap: 4 },
-  accionSuelta: { flex: 0, alignSelf: 'center', marginTop: -5, marginBottom: 15 },
+  // Below the row, sized by its label: a column of the row's look, not one of its thirds.
+  accionSuelta: { alignItems: 'center', rowGap: 4, alignSelf: 'center', marginTop: -5, marginBottom: 15 },
   bloque: { marginBottom: 10 },
   tira: { flexDirection: 'row', alignItems: 'center', padding: 15, columnGap: 10, borderRadius: 10 },
   textoTira: { flexShrink: 1 },
