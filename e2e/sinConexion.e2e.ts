@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -10,6 +11,7 @@ import { montarEntorno } from './entorno';
 import { nuevoContexto, type OpcionesContexto } from './navegador';
 import type { ServidorPruebas } from './servidor';
 import { etiquetaDia } from '../sheets/fecha/dias';
+import { prepararSinConexion } from '../scripts/webSinConexion';
 
 // The calendar file an event's detail downloads, and the web app without a network: its
 // service worker keeps the app and the last day received, the page says so, and a favourite
@@ -21,6 +23,7 @@ const reglas = { rangoFechas: 30, horaAyerDisponible: 8, horaVerAyer: 6 };
 let navegador: Browser;
 let servidor: ServidorPruebas;
 let api: string;
+let carpetaWeb: string;
 const contextos: BrowserContext[] = [];
 
 const hoy = fechaDeArranque();
@@ -44,7 +47,7 @@ function diaConHoras(fecha: string, titulo = 'Evento de prueba') {
 
 before(
   async () => {
-    ({ api, servidor, navegador } = await montarEntorno('sinconexion', (salida) =>
+    ({ api, servidor, navegador, carpetaWeb } = await montarEntorno('sinconexion', (salida) =>
       publicarDias(salida, diaConHoras(hoy), {
         [sumarDias(hoy, -1)]: diaConHoras(sumarDias(hoy, -1)),
         [hoy]: diaConHoras(hoy),
@@ -215,4 +218,69 @@ test('offline: the last day shows with the offline line, a star still works, and
     todo.every((u) => u.startsWith(api + '/') && !/\/(favorites|tokens)\//.test(u)),
     todo.join('\n'),
   );
+});
+
+// Last in the file: it changes the exported folder as a new build would.
+test('a new build replaces the kept files on the next visit, and the page says nothing and loses nothing', async () => {
+  const p = await abrir({ trabajadores: true });
+  const dialogos: string[] = [];
+  p.on('dialog', (d) => {
+    dialogos.push(d.message());
+    void d.dismiss();
+  });
+  await visible(tarjetas(p).first());
+  await p.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const guardados = () =>
+    p.evaluate(async () => {
+      const urls: string[] = [];
+      for (const nombre of await caches.keys()) {
+        if (!nombre.startsWith('vididiv-precache')) continue;
+        for (const r of await (await caches.open(nombre)).keys()) urls.push(new URL(r.url).pathname);
+      }
+      return urls;
+    });
+  const carpetaJs = path.join(carpetaWeb, '_expo', 'static', 'js', 'web');
+  const viejo = fs.readdirSync(carpetaJs).find((f) => /^index-[0-9a-f]{32}\.js$/.test(f))!;
+  for (let i = 0; i < 100 && !(await guardados()).some((u) => u.endsWith(viejo)); i++)
+    await p.waitForTimeout(100);
+  assert.ok((await guardados()).some((u) => u.endsWith(viejo)));
+  await p.evaluate(() => localStorage.setItem('fav', JSON.stringify({ '2099-01-01': ['guardado'] })));
+
+  // The new build: another bundle name, the page naming it, a worker made from the new files.
+  const nuevo = viejo.replace(/[0-9a-f]{32}/, (h) => (h[0] === '0' ? '1' : '0') + h.slice(1));
+  fs.renameSync(path.join(carpetaJs, viejo), path.join(carpetaJs, nuevo));
+  const indice = path.join(carpetaWeb, 'index.html');
+  fs.writeFileSync(indice, fs.readFileSync(indice, 'utf8').replace(viejo, nuevo));
+  await prepararSinConexion(carpetaWeb);
+
+  await p.reload();
+  await visible(tarjetas(p).first());
+  for (let i = 0; i < 100 && (await guardados()).some((u) => u.endsWith(viejo)); i++)
+    await p.waitForTimeout(100);
+  const ahora = await guardados();
+  assert.ok(
+    ahora.some((u) => u.endsWith(nuevo)),
+    ahora.join('\n'),
+  );
+  assert.ok(!ahora.some((u) => u.endsWith(viejo)), ahora.join('\n'));
+  assert.deepEqual(dialogos, []);
+  assert.equal(
+    await p.evaluate(() => localStorage.getItem('fav')),
+    JSON.stringify({ '2099-01-01': ['guardado'] }),
+  );
+  assert.equal(await lineaSinConexion(p).count(), 0);
+
+  // And the new build opens without the network.
+  await servidor.parar();
+  try {
+    await p.reload();
+    await visible(tarjetas(p).first());
+    const scripts = await p.evaluate(() => Array.from(document.scripts, (s) => s.src));
+    assert.ok(
+      scripts.some((s) => s.endsWith(nuevo)),
+      scripts.join('\n'),
+    );
+  } finally {
+    await servidor.arrancar();
+  }
 });
