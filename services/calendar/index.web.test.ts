@@ -1,5 +1,9 @@
 import { entradaCalendario } from '../../engine/entradaCalendario';
-import { calendario } from './index.web';
+import * as escritor from './ics';
+import { calendarioWeb } from './index.web';
+
+// The build loads the writer on first use; here it is already at hand.
+const calendario = calendarioWeb(async () => escritor);
 
 const ajustes = { zonaHoraria: 'Europe/Madrid', appDomain: 'vididiv.example' };
 
@@ -63,5 +67,19 @@ it('the web: an .ics file named after the title, handed to the browser as a down
   } finally {
     p.restaurar();
     jest.useRealTimers();
+  }
+});
+
+it('a writer that cannot be loaded gives "no-disponible" and touches nothing', async () => {
+  const p = conPagina();
+  try {
+    const r = await calendarioWeb(() => Promise.reject(new Error('sin red'))).anadir(
+      entradaCalendario({ id: 'ev7', fecha: '2026-06-07' }, ajustes),
+    );
+    expect(r).toBe('no-disponible');
+    expect(p.clics).toEqual([]);
+    expect(p.blobs).toEqual([]);
+  } finally {
+    p.restaurar();
   }
 });
