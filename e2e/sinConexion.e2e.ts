@@ -94,11 +94,18 @@ function leerIcs(texto: string): { nombre: string; parametros: string; valor: st
 
 test('"Añadir al calendario" downloads the event as an .ics in the city’s time zone', async () => {
   const p = await abrir();
+  const escritor: string[] = [];
+  p.on('request', (r) => {
+    if (/\/_expo\/static\/js\/web\/ics-[0-9a-f]+\.js$/.test(r.url())) escritor.push(r.url());
+  });
   await visible(tarjetas(p).first());
   await p.getByRole('button', { name: /^Jazz/ }).first().click();
   const boton = p.getByRole('button', { name: 'Añadir al calendario' });
   await visible(boton);
+  // The file's writer comes only when a file is asked for.
+  assert.deepEqual(escritor, []);
   const [descarga] = await Promise.all([p.waitForEvent('download', espera), boton.click()]);
+  assert.equal(escritor.length, 1);
   assert.equal(descarga.suggestedFilename(), 'Jazz Noches Días , en vivo.ics');
   const texto = fs.readFileSync((await descarga.path())!, 'utf8');
   assert.match(texto, /^BEGIN:VCALENDAR\r\n/);
@@ -167,6 +174,15 @@ test('offline: the last day shows with the offline line, a star still works, and
   await tarjetas(p).nth(1).click();
   await p.getByRole('button', { name: 'Añadir a favoritos' }).click();
   await visible(p.getByRole('button', { name: 'Quitar de favoritos' }));
+  await p.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await visible(tarjetas(p).first());
+  // The calendar file is made offline too: its writer is among the kept files.
+  await p.getByRole('button', { name: /^Jazz/ }).first().click();
+  const [descarga] = await Promise.all([
+    p.waitForEvent('download', espera),
+    p.getByRole('button', { name: 'Añadir al calendario' }).click(),
+  ]);
+  assert.match(fs.readFileSync((await descarga.path())!, 'utf8'), /^SUMMARY:Jazz/m);
   await p.getByRole('button', { name: 'Cerrar', exact: true }).click();
   await visible(tarjetas(p).first());
   const fav = await p.evaluate(() => localStorage.getItem('fav'));
