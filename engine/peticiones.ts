@@ -5,7 +5,7 @@ import { nombreFicheroDia, nombreFicheroMagazine, type ReglaNombre } from './nom
 
 /** What a GET gave: parsed JSON, or which kind of failure. */
 export type ResultadoGet =
-  | { tipo: 'ok'; json: unknown }
+  | { tipo: 'ok'; json: unknown; guardadaEn?: number }
   | { tipo: 'sin-respuesta' }
   | { tipo: 'no-encontrado' }
   | { tipo: 'estado'; status: number }
@@ -18,7 +18,8 @@ export function leerRespuesta(r: RespuestaHttp): ResultadoGet {
   if (r.status === 404) return { tipo: 'no-encontrado' };
   if (!esExito(r.status)) return { tipo: 'estado', status: r.status };
   try {
-    return { tipo: 'ok', json: JSON.parse(r.cuerpo) };
+    const json: unknown = JSON.parse(r.cuerpo);
+    return r.guardadaEn === undefined ? { tipo: 'ok', json } : { tipo: 'ok', json, guardadaEn: r.guardadaEn };
   } catch {
     return { tipo: 'no-json' };
   }

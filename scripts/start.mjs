@@ -47,6 +47,8 @@ ejecutar(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '-
   EXPO_PUBLIC_VIDIDIV_API: base,
   EXPO_PUBLIC_VIDIDIV_MAPA: base,
 });
+// The manifest and the service worker that let the web app open without a network.
+ejecutar(process.execPath, ['--import', 'tsx', path.join('scripts', 'webSinConexion.ts'), 'dist']);
 
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const servidor = spawn(process.execPath, [tsx, path.join('server', 'main.ts'), '--demo'], {

@@ -39,6 +39,7 @@ const POLITICA_EMBED = politicaPagina();
 
 /** Bundle and assets of the web build carry a 32-digit digest in their names. */
 const CON_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const SIEMPRE_AL_DIA = /(^|[\\/])(sw\.js|registro-sw\.js|manifest\.webmanifest)$/;
 
 // Errors that keep their own status: the app only needs "not 2xx", an operator reads the code.
 const MENSAJES_4XX: Record<number, string> = {
@@ -318,6 +319,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
         if (fichero.endsWith('.html')) {
           res.setHeader('content-security-policy', politica);
           res.setHeader('cache-control', CACHE_SIN_GUARDAR);
+        } else if (SIEMPRE_AL_DIA.test(fichero)) {
+          // The service worker, its registration and the manifest keep their names from build
+          // to build: the browser must ask each time to find a new build.
+          res.setHeader('cache-control', CACHE_SIN_GUARDAR);
+          if (fichero.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
         } else {
           res.setHeader('cache-control', CON_DIGEST.test(fichero) ? CACHE_INMUTABLE : 'public, max-age=3600');
         }

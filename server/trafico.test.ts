@@ -352,6 +352,8 @@ describe('the web build', () => {
     expect(politica['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
     expect(politica['font-src']).toContain("'self'");
     expect(politica['object-src']).toEqual(["'none'"]);
+    expect(politica['worker-src']).toEqual(["'self'"]);
+    expect(politica['manifest-src']).toEqual(["'self'"]);
 
     const etag = r.headers['etag'] as string;
     expect((await s.app.inject({ url: '/', headers: { 'if-none-match': etag } })).statusCode).toBe(304);
@@ -362,6 +364,27 @@ describe('the web build', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-encoding']).toBe('br');
     expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('has the browser ask each time for the service worker, its registration and the manifest', async () => {
+    const web = path.join(raiz, 'web');
+    fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(web, 'registro-sw.js'), 'navigator.serviceWorker.register("/sw.js");');
+    fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Vididiv"}');
+    fs.mkdirSync(path.join(web, 'iconos'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'iconos', 'icono-192.png'), 'PNG');
+    const casos = [
+      ['/sw.js', 'no-cache', /javascript/],
+      ['/registro-sw.js', 'no-cache', /javascript/],
+      ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+      // A picture without a digest in its name keeps the ordinary hour.
+      ['/iconos/icono-192.png', 'public, max-age=3600', /^image\/png/],
+    ] as const;
+    for (const [ruta, cache, tipo] of casos) {
+      const r = await s.app.inject({ url: ruta });
+      expect([ruta, r.statusCode, r.headers['cache-control']]).toEqual([ruta, 200, cache]);
+      expect(r.headers['content-type']).toMatch(tipo);
+    }
   });
 });
 

@@ -26,7 +26,7 @@ export type OperacionesHojas = {
 export type EstadoHojas = Pick<EstadoHoy, 'fecha' | 'filtro' | 'allEvents' | 'favoritosList'>;
 
 export type Hojas = {
-  plataforma: Pick<Platform, 'store' | 'push' | 'http' | 'links' | 'vibration'>;
+  plataforma: Pick<Platform, 'store' | 'push' | 'http' | 'links' | 'vibration' | 'calendar'>;
   enlaces: Enlaces;
   estado: EstadoHojas;
   hoy: OperacionesHojas;

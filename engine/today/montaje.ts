@@ -96,6 +96,7 @@ async function pasada(ctx: Contexto, posicion: Posicion): Promise<boolean> {
       ubicacionDesplazado: false,
       ubicacionDesplazadoFijo: false,
       filtro,
+      guardadoSinConexion: carga.guardadoSinConexion,
       ...(conservado ? {} : { desplazadoFiltros: 0 }),
     });
     refresco.actualizando = false;

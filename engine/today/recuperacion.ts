@@ -15,7 +15,7 @@ import { favoritosDepurar } from './marcas';
 // magazine file, with the stored copy for when the server cannot be reached.
 
 /** What a day load gave: a day ready to list, or a failure whose status word is set. */
-export type Carga = { dia: DiaFichero; encontrado: boolean } | null;
+export type Carga = { dia: DiaFichero; encontrado: boolean; guardadoSinConexion: number | null } | null;
 
 export async function cargarDia(
   ctx: Contexto,
@@ -26,6 +26,7 @@ export async function cargarDia(
   const { ajustes: a, cache, platform } = ctx;
   let dia: DiaFichero;
   let encontrado = true;
+  let guardadoSinConexion: number | null = null;
   if (fecha === cache.fecha && ctx.ahora() <= cache.cuando + a.duracionCacheMinutos * 60_000) {
     dia = cache.datos;
   } else {
@@ -56,12 +57,15 @@ export async function cargarDia(
         if (e.foto) e.foto = reescribirHost(e.foto, a.agendaHostLabel, a.fotoHostLabel);
         if (e.map) e.map = reescribirHost(e.map, a.agendaHostLabel, a.fotoHostLabel);
       }
-      if (dia.events.length > 0) {
+      guardadoSinConexion = respuesta.guardadaEn ?? null;
+      // The web app's offline copy stands in for this refresh only: it is neither cached nor
+      // marked empty, so the next refresh asks the server again.
+      if (guardadoSinConexion === null && dia.events.length > 0) {
         cache.datos = dia;
         cache.fecha = fecha;
         cache.cuando = ctx.ahora();
         cache.vacias.delete(fecha);
-      } else {
+      } else if (guardadoSinConexion === null) {
         cache.vacias.add(fecha);
       }
     }
@@ -73,7 +77,7 @@ export async function cargarDia(
       : -1;
   }
   ordenarEventos(dia.events);
-  return { dia, encontrado };
+  return { dia, encontrado, guardadoSinConexion };
 }
 
 /** The day of `fecha` ready to list, or undefined when the load failed (status set). */

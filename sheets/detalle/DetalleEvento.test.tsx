@@ -204,3 +204,41 @@ it('an event with no link, location, picture or price and an empty document draw
   expect(screen.getByTestId('mapa-imagen')).toBeTruthy();
   expect(screen.queryByText(/Desde/)).toBeNull();
 });
+
+describe('"Añadir al calendario"', () => {
+  it('hands the port the entry of this event: its hours on the city clock, place, address', async () => {
+    const r = montar(
+      ficha({ startDate: '2026-06-07T21:30', endDate: '2026-06-07T23:00', description: undefined }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Añadir al calendario' }));
+    await act(async () => undefined);
+    expect(r.plataforma.calendar.entradas).toEqual([
+      expect.objectContaining({
+        titulo: 'Concierto en el parque',
+        lugar: 'Parque Norte, Rorarir',
+        descripcion: 'https://vididiv.example/s/7',
+        todoElDia: false,
+        inicio: { fecha: '2026-06-07', hora: '21:30', instante: Date.UTC(2026, 5, 7, 19, 30) },
+        fin: { fecha: '2026-06-07', hora: '23:00', instante: Date.UTC(2026, 5, 7, 21, 0) },
+        nombreFichero: 'Concierto en el parque.ics',
+      }),
+    ]);
+    // Nothing else of the detail moved: no link opened, no favourite touched.
+    expect(r.links.abiertos).toEqual([]);
+    expect(r.links.enApp).toEqual([]);
+    expect(r.sumar).not.toHaveBeenCalled();
+  });
+
+  it('an event without an hour goes in as an all-day event; a refusal leaves the detail as it was', async () => {
+    const r = montar(ficha());
+    r.plataforma.calendar.anadir = jest.fn(async () => {
+      throw new Error('sin calendario');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Añadir al calendario' }));
+    await act(async () => undefined);
+    expect(r.plataforma.calendar.anadir).toHaveBeenCalledWith(
+      expect.objectContaining({ todoElDia: true, fecha: '2026-06-07', fechaFin: '2026-06-08' }),
+    );
+    expect(screen.getByRole('button', { name: 'Añadir al calendario' })).toBeTruthy();
+  });
+});

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { entradaCalendario } from '../../engine/entradaCalendario';
 import type { FichaEvento } from '../../engine/estado';
 import { accesibilidad } from '../../services/accesibilidad';
 import { useAjustes } from '../../views/AjustesContext';
@@ -61,6 +62,11 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
       // Where there is no share sheet the message went to the clipboard: say so.
       if (r === 'copiado') mostrarAviso(textoEnlaceCopiado);
     });
+  };
+
+  // The system's screen or the download says what happens next; a refusal says nothing.
+  const anadirAlCalendario = () => {
+    plataforma.calendar.anadir(entradaCalendario(data, a)).catch(() => undefined);
   };
 
   const etiquetaAccion = { fontSize: 0.8 * a.textoNormal, color: a.colorTextoNegro };
@@ -128,6 +134,15 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
           <Text style={etiquetaAccion}>Favoritos</Text>
         </Pressable>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Añadir al calendario"
+        onPress={anadirAlCalendario}
+        style={estilos.accionSuelta}
+      >
+        <Icono nombre="calendar" size={tamIcono} color={a.colorTextoNegro} />
+        <Text style={etiquetaAccion}>Añadir al calendario</Text>
+      </Pressable>
 
       <AvisoBreve texto={aviso} />
 
@@ -215,6 +230,8 @@ const estilos = StyleSheet.create({
   titulo: { fontWeight: 'bold', textAlign: 'left' },
   acciones: { flexDirection: 'row', marginVertical: 15 },
   accion: { flex: 1, alignItems: 'center', rowGap: 4 },
+  // Below the row, sized by its label: a column of the row's look, not one of its thirds.
+  accionSuelta: { alignItems: 'center', rowGap: 4, alignSelf: 'center', marginTop: -5, marginBottom: 15 },
   bloque: { marginBottom: 10 },
   tira: { flexDirection: 'row', alignItems: 'center', padding: 15, columnGap: 10, borderRadius: 10 },
   textoTira: { flexShrink: 1 },

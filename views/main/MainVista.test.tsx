@@ -122,6 +122,18 @@ describe('what fills the screen for each status word', () => {
     expect(screen.getByText('Ubicación actual')).toBeTruthy();
   });
 
+  test('a day from the offline copy says so in one line, which goes with the next day from the server', () => {
+    const guardado = new Date(2026, 5, 7, 10, 32).getTime();
+    const { rerender } = dibujar(estado({ guardadoSinConexion: guardado }));
+    expect(screen.getByText('Sin conexión: eventos guardados a las 10:32')).toBeTruthy();
+    // The list is there all the same.
+    expect(screen.getByRole('button', { name: /^Evento 1\b/ })).toBeTruthy();
+    rerender(estado({ guardadoSinConexion: new Date(2026, 5, 7, 9, 5).getTime() }));
+    expect(screen.getByText('Sin conexión: eventos guardados a las 09:05')).toBeTruthy();
+    rerender(estado({ guardadoSinConexion: null }));
+    expect(screen.queryByText(/Sin conexión/)).toBeNull();
+  });
+
   test('the retry controls and the location choice reach the controller', () => {
     const { hoy, rerender } = dibujar(estado({ status: 'nolocation' }));
     fireEvent.press(screen.getByRole('button', { name: 'Seleccionar mi ubicación' }));
