@@ -4,7 +4,7 @@ import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native'
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Ajustes } from '../config/ajustes';
 import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificaciones';
-import { accesibilidad } from '../services/accesibilidad';
+import { accesibilidad } from '../services/accessibility';
 import { enlacesSistema } from '../services/links';
 import { pantalla } from '../services/screen';
 import { notificacionesPush } from '../services/push';
