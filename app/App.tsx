@@ -7,6 +7,7 @@ import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificacio
 import { accesibilidad } from '../services/accessibility';
 import { enlacesSistema } from '../services/links';
 import { pantalla } from '../services/screen';
+import { hojas } from '../sheets/hojas';
 import { notificacionesPush } from '../services/push';
 import { AjustesContext } from '../views/AjustesContext';
 import MainScreen from '../views/main/MainScreen';
@@ -82,7 +83,7 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
           overflow: 'hidden',
         }}
       >
-        {creada ? <MainScreen alturaPantallaReal={alturaPantallaReal} /> : null}
+        {creada ? <MainScreen alturaPantallaReal={alturaPantallaReal} hojas={hojas} /> : null}
       </View>
     </View>
   );

@@ -12,7 +12,7 @@ import { Icono } from '../../views/controls/Icono';
 import { mapaDetalle, ProcesarEvento } from '../../views/presentation/presentacion';
 import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
 import { VistaWeb } from '../shared/VistaWeb';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { abrirConElSistema, useHojas } from '../../views/HojasContext';
 import { contenidoCompartir, direccionIndicaciones, lineasInsignia, tituloBoton } from './reglas';
 
 // One event in full. The presentation is worked out once when the detail comes up; the star
