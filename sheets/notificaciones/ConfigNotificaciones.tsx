@@ -20,8 +20,8 @@ import { useConfigNotificaciones } from './useConfigNotificaciones';
 /** The notification settings: permission first, then one switch per subscription. */
 export function ConfigNotificaciones() {
   const a = useAjustes();
-  const { plataforma, registro } = useHojas();
-  const [estado, config] = useConfigNotificaciones(plataforma, a, registro);
+  const { plataforma, notificaciones: config } = useHojas();
+  const estado = useConfigNotificaciones(config);
   const [aviso, mostrarAviso] = useAvisoBreve();
   const fase = faseDe(estado);
 
