@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
-import { estadoInicial, type EstadoHoy } from '../../engine/estado';
+import { estadoInicial, type EstadoHoy, type FichaEvento } from '../../engine/estado';
 import { hojas as registro } from '../../sheets/hojas';
 import type { HojasRegistradas } from './hojasRegistradas';
 import { MainOverlays } from './MainOverlays';
@@ -8,7 +8,6 @@ import { ajustesPrueba } from '../../test/ajustes';
 import { contextoHojas } from '../../test/hojas';
 import { renderConAjustes } from '../../test/vistas';
 import { HojasContext, useEstadoHojas } from '../HojasContext';
-import type { FichaEvento } from '../../engine/estado';
 
 // Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
