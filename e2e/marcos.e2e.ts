@@ -81,11 +81,24 @@ test('an event opened within the fade of the one before starts at its top, with 
   await visible(volverArriba(p));
   assert.ok((await desplazamiento(p)) > 0, 'la ficha no se pudo desplazar');
 
-  // Close, and tap the next card while the detail is still fading out (200 ms, after 50 ms).
+  // Close, and tap the next card while the detail is still fading out (200 ms, after 50 ms):
+  // its overlay must never leave the page in between, or the tap came too late to tell.
+  await p.evaluate(() => {
+    const w = window as unknown as { capaQuitada: boolean };
+    w.capaQuitada = false;
+    new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="capa-detalle"]')) w.capaQuitada = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await cerrar(p).click();
   await p.waitForTimeout(120);
   await p.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
   await visible(p.getByRole('heading', { name: 'Evento de prueba 1' }));
+  assert.equal(
+    await p.evaluate(() => (window as unknown as { capaQuitada: boolean }).capaQuitada),
+    false,
+    'la ficha anterior ya se había ido: el toque no cayó dentro del fundido',
+  );
   // Past the first frames of the new sheet: what it inherited would show by now.
   await p.waitForTimeout(400);
   assert.equal(await desplazamiento(p), 0);
