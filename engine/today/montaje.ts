@@ -148,7 +148,9 @@ export async function nuevaFecha(ctx: Contexto, fecha: string): Promise<void> {
 
 export async function nuevaPosicion(ctx: Contexto, posicion: Posicion): Promise<void> {
   const gps = ctx.ajustes.posicionGPS;
-  if (posicion.nombre !== gps && posicion.nombre === ctx.estado().location.nombre) {
+  const enUso = ctx.estado().location;
+  // A place is its name and its kind: a locality named as a metro station is another place.
+  if (posicion.nombre !== gps && posicion.nombre === enUso.nombre && posicion.medio === enUso.medio) {
     void ocultarDetalle(ctx, true);
     return;
   }
