@@ -4,10 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { sumarDias } from '../config/fechas';
+import { getDistance } from '../engine/distancia';
 import { etiquetaDia } from '../sheets/fecha/dias';
 import { diaDePrueba, fechaDeArranque, publicarDias } from './datos';
 import { montarEntorno } from './entorno';
-import { nuevoContexto, type OpcionesContexto } from './navegador';
+import { nuevoContexto, puntoDeLaCiudad, type OpcionesContexto } from './navegador';
 import type { ServidorPruebas } from './servidor';
 
 // The web build walked through as people use it: the paths that bring the header back, a
@@ -117,5 +118,87 @@ describe('the header and the location bar come back whole', () => {
     await p.getByRole('button', { name: 'Reintentar' }).click();
     await esperarLista(p);
     await cabeceraYBarraEnteras(p, 'reintentar');
+  });
+});
+
+// The test events lie each 50 m further from the city's centre than the last: a browser moved
+// onto one of them lists that one first, with the others measured from there.
+const eventos = diaDePrueba({ eventos: EVENTOS }).events;
+const sobreEvento = (n: number) => eventos[n - 1].location;
+const distanciaDesde = (desde: { latitude: number; longitude: number }, n: number) =>
+  getDistance(desde.latitude, desde.longitude, sobreEvento(n).latitude, sobreEvento(n).longitude);
+
+async function primeraTarjeta(p: Page): Promise<string> {
+  return (await tarjetas(p).first().getAttribute('aria-label')) ?? '';
+}
+
+/** Waits until the list is led by event `n`; fails with the card that leads it instead. */
+async function esperarPrimera(p: Page, n: number, cuando: string) {
+  const fin = Date.now() + espera.timeout;
+  let primera = '';
+  while (Date.now() < fin) {
+    primera = await primeraTarjeta(p).catch(() => '');
+    if (primera.startsWith(`Evento de prueba ${n}.`)) return;
+    await p.waitForTimeout(100);
+  }
+  assert.fail(`${cuando}: la lista la encabeza «${primera}», no el evento ${n}`);
+}
+
+async function desplazarLista(p: Page) {
+  const caja = await p.getByTestId('lista').boundingBox();
+  assert.ok(caja, 'la lista no está en pantalla');
+  await p.mouse.move(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  for (let i = 0; i < 4; i++) {
+    await p.mouse.wheel(0, i % 2 === 0 ? 300 : -300);
+    await p.waitForTimeout(100);
+  }
+}
+
+describe('the web build takes a new position', () => {
+  test('a move of more than 250 m shows the moved notice; "Actualizar" measures from the new place', async () => {
+    const c = await contexto();
+    const p = await c.newPage();
+    // The page's clock runs on, but the test can jump it past the movement watch's interval.
+    await p.clock.install();
+    await p.goto(api + '/');
+    await esperarPrimera(p, 1, 'al arrancar');
+    assert.match(await primeraTarjeta(p), /a 200 metros/);
+
+    // The browser's position moves onto event 20, about a kilometre from where the list measured.
+    const destino = sobreEvento(20);
+    assert.ok(distanciaDesde(puntoDeLaCiudad, 20) > 0.25);
+    await c.setGeolocation(destino);
+    await p.waitForTimeout(1000);
+    await p.clock.fastForward('06:00');
+    await desplazarLista(p);
+    // The notice is always laid out (parked below the screen); shown, it is within reach.
+    const actualizar = p.getByRole('button', { name: 'Actualizar' });
+    await visible(actualizar);
+    const texto = await p.getByText(/^¡Te has movido!/).boundingBox();
+    assert.ok(
+      texto && texto.y >= 0 && texto.y < 780,
+      `el aviso no está en pantalla: ${JSON.stringify(texto)}`,
+    );
+    await actualizar.click();
+    await esperarPrimera(p, 20, 'tras «Actualizar»');
+    assert.match(await primeraTarjeta(p), /\. a 0 metro$/);
+    const segunda = (await tarjetas(p).nth(1).getAttribute('aria-label')) ?? '';
+    assert.ok(
+      !segunda.includes('a 200 metros'),
+      `la segunda tarjeta sigue medida desde el centro: ${segunda}`,
+    );
+    assert.equal(await actualizar.count(), 0);
+  });
+
+  test('"Mi ubicación actual" after a move lists from the new position', async () => {
+    const { p, c } = await abrir();
+    await esperarPrimera(p, 1, 'al arrancar');
+    await c.setGeolocation(sobreEvento(12));
+    await p.waitForTimeout(1000);
+    await barraUbicacion(p).click();
+    await visible(p.getByRole('heading', { name: 'Cerca de...' }));
+    await p.getByRole('button', { name: 'Mi ubicación actual' }).click();
+    await esperarPrimera(p, 12, 'tras «Mi ubicación actual»');
+    assert.match(await primeraTarjeta(p), /\. a 0 metro$/);
   });
 });
