@@ -5,6 +5,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { sumarDias } from '../config/fechas';
 import { getDistance } from '../engine/distancia';
+import { redesListadas } from '../sheets/redes/redes';
+import { customization } from '../Customize/customization';
 import { etiquetaDia } from '../sheets/fecha/dias';
 import { diaDePrueba, fechaDeArranque, publicarDias } from './datos';
 import { montarEntorno } from './entorno';
@@ -200,5 +202,33 @@ describe('the web build takes a new position', () => {
     await p.getByRole('button', { name: 'Mi ubicación actual' }).click();
     await esperarPrimera(p, 12, 'tras «Mi ubicación actual»');
     assert.match(await primeraTarjeta(p), /\. a 0 metro$/);
+  });
+});
+
+describe('links that leave the app', () => {
+  test('each social network row opens the network’s web page in a new tab', async () => {
+    const redes = redesListadas(customization).filter((r) => r.web !== null);
+    assert.ok(redes.length >= 3, 'la build no tiene redes con página web');
+    const { p, c } = await abrir();
+    // The networks' pages are served here, so the tab loads and nothing leaves this machine.
+    for (const r of redes) {
+      const origen = new URL(r.web!).origin;
+      await c.route(origen + '/**', (ruta) =>
+        ruta.fulfill({ contentType: 'text/html', body: '<title>red</title>' }),
+      );
+    }
+    await esperarLista(p);
+    await menu(p).click();
+    await p.getByRole('button', { name: /^Redes Sociales/ }).click();
+    await visible(p.getByRole('heading', { name: 'Redes Sociales' }));
+    for (const r of redes) {
+      const pestana = c.waitForEvent('page', { timeout: 5000 });
+      await p.getByRole('button', { name: r.titulo, exact: true }).click();
+      const abierta = await pestana.catch(() => null);
+      assert.ok(abierta, `${r.titulo}: no se abrió ninguna pestaña`);
+      await abierta.waitForURL(r.web!, { timeout: 5000 }).catch(() => undefined);
+      assert.equal(abierta.url(), r.web, `${r.titulo} abrió otra dirección`);
+      await abierta.close();
+    }
   });
 });

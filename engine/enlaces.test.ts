@@ -70,6 +70,50 @@ describe('openURL', () => {
     expect(links.enApp).toEqual(['https://facebook.example/v']);
   });
 
+  // A browser opens a tab for any scheme and never says whether an app took the link.
+  it.each([
+    [
+      'an app link with a web fallback: the fallback only',
+      'fb://page/1',
+      'https://facebook.example/v',
+      {
+        enApp: ['https://facebook.example/v'],
+        abiertos: [],
+      },
+    ],
+    [
+      'an app link without a fallback: the link',
+      'tg://resolve?domain=v',
+      undefined,
+      {
+        enApp: [],
+        abiertos: ['tg://resolve?domain=v'],
+      },
+    ],
+    [
+      'a web address with a fallback: the address',
+      'https://v.example/a',
+      'https://v.example/b',
+      {
+        enApp: ['https://v.example/a'],
+        abiertos: [],
+      },
+    ],
+    [
+      'an app link whose fallback is the submission site: the system',
+      'whatsapp://send',
+      ajustes.nuevoEventoURL,
+      {
+        enApp: [],
+        abiertos: [ajustes.nuevoEventoURL],
+      },
+    ],
+  ])('where app links are never answered, %s', async (_caso, address, fallback, esperado) => {
+    const { links, enlaces } = preparar({ appsSinRespuesta: true });
+    await enlaces.openURL(address, fallback);
+    expect({ enApp: links.enApp, abiertos: links.abiertos }).toEqual(esperado);
+  });
+
   it('a failure without a fallback, or a failed fallback, opens nothing and throws nothing', async () => {
     const { links, enlaces } = preparar({ fallarAbrir: true, fallarEnApp: true });
     await expect(enlaces.openURL('fb://page/1')).resolves.toBeUndefined();

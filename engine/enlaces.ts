@@ -2,7 +2,8 @@ import type { Ajustes } from '../config/ajustes';
 import type { LinksPort, ResultadoCompartir } from '../services/links/types';
 
 // Leaving the app: which addresses the in-app browser shows and which go to the system, the
-// fallback tried only when the first attempt fails, and the share sheet. Nothing here ever
+// fallback tried only when the first attempt fails (or at once for an app link, where the
+// platform cannot tell whether an app took it), and the share sheet. Nothing here ever
 // reports an error: a failed attempt without a fallback simply opens nothing.
 
 type AjustesEnlaces = Pick<Ajustes, 'nuevoEventoURL' | 'colorTextoDestacado'>;
@@ -49,6 +50,11 @@ export function crearEnlaces(links: LinksPort, ajustes: AjustesEnlaces): Enlaces
   return {
     async openURL(address, fallback) {
       if (!address) return;
+      // Where an app link's refusal is never reported, trying it would be the only attempt.
+      if (fallback && links.appsSinRespuesta && !esDireccionWeb(address)) {
+        await openWhat(fallback);
+        return;
+      }
       const abierto = await openWhat(address);
       if (!abierto && fallback) await openWhat(fallback);
     },

@@ -37,6 +37,8 @@ describe('links on the web', () => {
       ['https://v.example/e', '_blank', 'noopener'],
     ]);
     await expect(linksWeb.abrirAjustes()).resolves.toBeUndefined();
+    // A tab opens whatever the scheme: a refused app link is never reported.
+    expect(linksWeb.appsSinRespuesta).toBe(true);
   });
 
   it.each([

@@ -17,6 +17,7 @@ function esCancelacion(e: unknown): boolean {
 }
 
 export const enlacesSistema: LinksPort = {
+  appsSinRespuesta: true,
   abrir: abrirPestana,
   abrirEnApp: abrirPestana,
   compartir: async ({ message, url, title }) => {

@@ -17,6 +17,11 @@ export type Compartido = {
 export type ResultadoCompartir = 'hoja' | 'copiado';
 
 export type LinksPort = {
+  /**
+   * True where handing over an app link never reports whether an app took it (a browser: the
+   * tab opens whatever the scheme). There a link with a web fallback goes to the fallback.
+   */
+  appsSinRespuesta?: boolean;
   /** Hands the address to the system; rejects when nothing accepts it. */
   abrir(url: string): Promise<void>;
   /** Shows a web address in the in-app browser; rejects when the browser cannot show it. */
