@@ -206,6 +206,29 @@ describe('the web build takes a new position', () => {
 });
 
 describe('links that leave the app', () => {
+  test('a share with neither a share sheet nor a clipboard shows the message to be copied', async () => {
+    const c = await contexto();
+    const p = await c.newPage();
+    // A browser that offers neither, as a page on a plain-http address of another machine.
+    await p.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+      Object.defineProperty(Navigator.prototype, 'clipboard', { value: undefined });
+    });
+    await p.goto(api + '/');
+    await esperarLista(p);
+    await tarjetas(p).nth(1).click();
+    await visible(p.getByRole('heading', { name: 'Evento de prueba 2' }));
+    await p.getByRole('button', { name: 'Compartir', exact: true }).click();
+    await visible(p.getByText('Copia este mensaje para compartirlo:', { exact: true }));
+    const mensaje = p.getByText('¡Mira lo que he encontrado en la app Vididiv! Evento de prueba 2 #Vididiv', {
+      exact: true,
+    });
+    await visible(mensaje);
+    assert.equal(await mensaje.evaluate((el) => getComputedStyle(el).userSelect), 'text');
+    // The user has time to copy it.
+    await p.waitForTimeout(5000);
+    assert.ok(await mensaje.isVisible());
+  });
   test('each social network row opens the network’s web page in a new tab', async () => {
     const redes = redesListadas(customization).filter((r) => r.web !== null);
     assert.ok(redes.length >= 3, 'la build no tiene redes con página web');

@@ -23,7 +23,7 @@ export type Enlaces = {
   openURL(address: string | null | undefined, fallback?: string | null): Promise<void>;
   /**
    * Starts the share sheet. Resolves with how it ended for the user, or null when it failed;
-   * never rejects, so a caller may ignore it or say "Enlace copiado".
+   * never rejects, so a caller may ignore it, say the message was copied, or show it for copying.
    */
   share(message: string, url: string, title: string, dialogTitle: string): Promise<ResultadoCompartir | null>;
 };

@@ -11,10 +11,11 @@ export type Compartido = {
 };
 
 /**
- * How a share ended for the user: the platform's sheet was shown, or (where a platform has
- * none, as a desktop browser) the message was copied to the clipboard instead.
+ * How a share ended for the user: the platform's sheet was shown; or (where a platform has
+ * none, as a desktop browser) the message was copied to the clipboard instead; or, with
+ * neither a sheet nor a clipboard, it is for the caller to show the message for copying by hand.
  */
-export type ResultadoCompartir = 'hoja' | 'copiado';
+export type ResultadoCompartir = 'hoja' | 'copiado' | 'aMano';
 
 export type LinksPort = {
   /**

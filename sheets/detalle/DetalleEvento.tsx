@@ -10,7 +10,7 @@ import { EtiquetasAudiencia } from '../../views/cards/EtiquetasAudiencia';
 import { FotoCaja } from '../../views/cards/FotoCaja';
 import { Icono } from '../../views/controls/Icono';
 import { mapaDetalle, ProcesarEvento } from '../../views/presentation/presentacion';
-import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
+import { AvisoCompartir, useCompartir } from '../../views/controls/AvisoCompartir';
 import { VistaWeb } from '../comun/VistaWeb';
 import { abrirConElSistema, useHojas } from '../HojasContext';
 import { contenidoCompartir, direccionIndicaciones, lineasInsignia, tituloBoton } from './reglas';
@@ -29,7 +29,7 @@ export type DetalleEventoProps = {
 export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: DetalleEventoProps) {
   const a = useAjustes();
   const { plataforma, enlaces } = useHojas();
-  const [aviso, mostrarAviso] = useAvisoBreve();
+  const [aviso, compartirYAvisar] = useCompartir(enlaces);
   const abrirEnSistema = (address: string | undefined) => {
     if (address) abrirConElSistema(plataforma.links, address);
   };
@@ -55,13 +55,7 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
     setEstrella(!estrella);
   };
 
-  const compartir = () => {
-    const c = contenidoCompartir(a, p.title ?? '', p.share, p.enlace);
-    void enlaces.share(c.message, c.url, c.title, c.dialogTitle).then((r) => {
-      // Where there is no share sheet the message went to the clipboard: say so.
-      if (r === 'copiado') mostrarAviso(textoEnlaceCopiado);
-    });
-  };
+  const compartir = () => compartirYAvisar(contenidoCompartir(a, p.title ?? '', p.share, p.enlace));
 
   const etiquetaAccion = { fontSize: 0.8 * a.textoNormal, color: a.colorTextoNegro };
   const tamIcono = 1.5 * a.textoGrande;
@@ -129,7 +123,7 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
         </Pressable>
       </View>
 
-      <AvisoBreve texto={aviso} />
+      <AvisoCompartir aviso={aviso} />
 
       {p.description ? (
         <Text style={[estilos.bloque, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}>

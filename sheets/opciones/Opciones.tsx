@@ -2,12 +2,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { compartirApp } from '../../engine/enlaces';
 import { useAjustes } from '../../views/AjustesContext';
-import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
+import { AvisoCompartir, useCompartir } from '../../views/controls/AvisoCompartir';
 import { abrirConElSistema, useHojas } from '../HojasContext';
 import { FichaOpciones } from './FichaOpciones';
 import { esAdministrador, filasOpciones, type AccionOpcion } from './filas';
-
-export { textoEnlaceCopiado };
 
 /**
  * The options menu. Each opening asks the store again whether this phone is an administrator's,
@@ -17,7 +15,7 @@ export function Opciones() {
   const a = useAjustes();
   const { plataforma, enlaces, hoy } = useHojas();
   const [administrador, setAdministrador] = useState(false);
-  const [aviso, mostrarAviso] = useAvisoBreve();
+  const [aviso, compartirYAvisar] = useCompartir(enlaces);
 
   useEffect(() => {
     let vigente = true;
@@ -35,13 +33,7 @@ export function Opciones() {
     };
   }, [plataforma.store]);
 
-  const compartir = () => {
-    const c = compartirApp(a);
-    void enlaces.share(c.message, c.url, c.title, c.dialogTitle).then((r) => {
-      // Where there is no share sheet the message went to the clipboard: say so.
-      if (r === 'copiado') mostrarAviso(textoEnlaceCopiado);
-    });
-  };
+  const compartir = () => compartirYAvisar(compartirApp(a));
 
   const acciones: Record<AccionOpcion, () => void> = {
     buscar: () => hoy.mostrarBuscador(),
@@ -65,7 +57,7 @@ export function Opciones() {
             icono={f.icono}
             margenExtra={f.margenExtra}
           />
-          {f.accion === 'compartir' && <AvisoBreve texto={aviso} />}
+          {f.accion === 'compartir' && <AvisoCompartir aviso={aviso} />}
         </View>
       ))}
     </View>
