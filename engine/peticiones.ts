@@ -98,8 +98,19 @@ export async function enviarRegistroPush(
   const r = leerRespuesta(await http.postJson(`${api}/tokens/push/`, registro));
   if (r.tipo !== 'ok' || typeof r.json !== 'object' || r.json === null || Array.isArray(r.json)) return null;
   const cuerpo = r.json as Record<string, unknown>;
-  // Only a literal true marks an administrator's phone: "false", "no" or 1 grant nothing.
-  return { aceptado: cuerpo.result === 'ok', admin: cuerpo.admin === true };
+  return { aceptado: cuerpo.result === 'ok', admin: marcaAdministrador(cuerpo.admin) };
+}
+
+/**
+ * A true `admin`: present and neither false, null, zero nor empty (an empty text, list or
+ * record). Any other value, "no" or "false" written as text included, marks an administrator.
+ */
+function marcaAdministrador(v: unknown): boolean {
+  if (v === undefined || v === null || v === false || v === 0 || v === '') return false;
+  if (typeof v === 'number') return !Number.isNaN(v);
+  if (Array.isArray(v)) return v.length > 0;
+  if (typeof v === 'object') return Object.keys(v).length > 0;
+  return true;
 }
 
 export type ClaveSuscripcion = 'magazine' | 'daily';
