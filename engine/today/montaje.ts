@@ -71,7 +71,7 @@ async function pasada(ctx: Contexto, posicion: Posicion): Promise<boolean> {
       new Date(ctx.ahora()).getHours(),
       a.horaAyerDisponible,
     );
-    const carga = await cargarDia(ctx, fecha, pos.coords.latitude, pos.coords.longitude);
+    const carga = await cargarDia(ctx, fecha, pos.coords.latitude, pos.coords.longitude, inicio);
     // A failed load set no word over a newer choice (palabraDeCierre); a good one is dropped.
     if (superada(refresco)) return soltar();
     if (!carga) return true;
