@@ -5,7 +5,8 @@ import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { Icono } from '../../views/controls/Icono';
 import { abrirConElSistema, useHojas } from '../HojasContext';
-import { consultaTecleada, direccionBusqueda, pistaPara, sePuedeBuscar } from './busqueda';
+import { textoTecleado } from '../../views/presentation/textoTecleado';
+import { direccionBusqueda, pistaPara, sePuedeBuscar } from './busqueda';
 
 /**
  * The search card: it does not search the day's list but opens the web site's search page, in
@@ -39,10 +40,11 @@ export function Buscador() {
           accessibilityLabel="Texto a buscar"
           autoFocus
           value={consulta}
-          onChangeText={(t) => setConsulta(consultaTecleada(t))}
+          onChangeText={(t) => setConsulta(textoTecleado(t))}
           placeholder="Buscar"
           placeholderTextColor={a.colorPlaceholderSobreOscuro}
-          returnKeyType="search"
+          // Only the button searches: the key closes the keyboard and says so.
+          returnKeyType="done"
           autoCorrect={false}
           style={[estilos.entrada, { fontSize: a.textoMedio, color: a.colorTextoDestacado }]}
         />

@@ -5,11 +5,11 @@ import type { Posicion } from '../../engine/estado';
 import { useAjustes } from '../../views/AjustesContext';
 import { Icono } from '../../views/controls/Icono';
 import { imagenes } from '../../views/controls/imagenes';
+import { textoTecleado } from '../../views/presentation/textoTecleado';
 import { useHojas } from '../HojasContext';
 import {
   buscarLugares,
   indexarLugares,
-  limpiarBusqueda,
   posicionDeLugar,
   posicionDelTelefono,
   textoBuscador,
@@ -57,7 +57,7 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
 
   const alEscribir = (nuevo: string) => {
     const previo = texto;
-    const limpio = limpiarBusqueda(nuevo);
+    const limpio = textoTecleado(nuevo);
     setTexto(limpio);
     if (limpio !== '' && limpio.length > previo.length && buscarLugares(indice, limpio).length === 0) {
       vibrar(VIBRACION_SIN_RESULTADOS_MS);
