@@ -12,11 +12,8 @@ const Segmenter = (Intl as { Segmenter?: new (l: string, o: object) => Segmentad
 const segmentador: Segmentador | null =
   typeof Segmenter === 'function' ? new Segmenter('es', { granularity: 'grapheme' }) : null;
 
-export function contarCaracteres(texto: string): number {
-  let n = 0;
-  for (const _ of segmentador ? segmentador.segment(texto) : texto) n++;
-  return n;
-}
+export const contarCaracteres = (texto: string): number =>
+  Array.from(segmentador ? segmentador.segment(texto) : texto).length;
 
 /** Whether the query, trimmed at both ends, is long enough to search. */
 export const sePuedeBuscar = (consulta: string): boolean =>
