@@ -255,3 +255,57 @@ describe('links that leave the app', () => {
     }
   });
 });
+
+/** The focused field's own ring and that of the rounded box around it. */
+function anillos(campo: Locator) {
+  return campo.evaluate((el) => {
+    const c = getComputedStyle(el);
+    const caja = getComputedStyle(el.parentElement!);
+    return {
+      enfocado: document.activeElement === el,
+      campo: c.outlineStyle === 'none' ? '0px' : c.outlineWidth,
+      caja: caja.outlineStyle === 'none' ? '0px' : caja.outlineWidth,
+      radioCaja: parseFloat(caja.borderTopLeftRadius),
+    };
+  });
+}
+
+test('the focus ring of the search and chooser fields follows their rounded box', async () => {
+  const { p } = await abrir({ escritorio: true });
+  await esperarLista(p);
+  await menu(p).click();
+  await p.getByRole('button', { name: /^Buscador/ }).click();
+  const busqueda = p.getByRole('textbox', { name: 'Texto a buscar' });
+  await visible(busqueda);
+  await busqueda.focus();
+  const enBusqueda = await anillos(busqueda);
+  assert.deepEqual(
+    { enfocado: enBusqueda.enfocado, campo: enBusqueda.campo, caja: enBusqueda.caja },
+    { enfocado: true, campo: '0px', caja: '3px' },
+    'buscador',
+  );
+  assert.ok(enBusqueda.radioCaja > 0);
+  // Back out of the search sheet and the menu under it.
+  await p.keyboard.press('Escape');
+  await p
+    .getByRole('heading', { name: 'Buscador' })
+    .first()
+    .waitFor({ state: 'detached', ...espera });
+  await p.keyboard.press('Escape');
+  await p.getByRole('heading', { name: 'Opciones' }).waitFor({ state: 'detached', ...espera });
+
+  await barraUbicacion(p).click();
+  const lugar = p.getByRole('textbox', { name: 'Buscar un lugar' });
+  await visible(lugar);
+  await lugar.focus();
+  const enLugar = await anillos(lugar);
+  assert.deepEqual(
+    { enfocado: enLugar.enfocado, campo: enLugar.campo, caja: enLugar.caja },
+    { enfocado: true, campo: '0px', caja: '3px' },
+    'selector de lugar',
+  );
+  assert.ok(enLugar.radioCaja > 0);
+  // Leaving the field takes the ring away.
+  await p.keyboard.press('Tab');
+  assert.equal((await anillos(lugar)).caja, '0px');
+});
