@@ -1,4 +1,5 @@
 import type { HttpPort, RespuestaHttp } from '../services/http/types';
+import { decimalPlano } from './decimalPlano';
 import { nombreFicheroDia, nombreFicheroMagazine, type ReglaNombre } from './nombreDia';
 
 // The application's side of the data server: the five requests and how their answers read.
@@ -33,14 +34,8 @@ export async function direccionDia(
   aleatorio?: number,
 ): Promise<string> {
   const url = `${base}/${await nombreFicheroDia(fecha, regla, sha256Hex)}`;
-  return aleatorio === undefined ? url : `${url}?${decimal(aleatorio)}`;
+  return aleatorio === undefined ? url : `${url}?${decimalPlano(aleatorio)}`;
 }
-
-/** A fraction in plain decimal digits: a tiny one would otherwise print as "5e-8". */
-const decimal = (x: number) => {
-  const t = String(x);
-  return t.includes('e') ? x.toFixed(20).replace(/0+$/, '') : t;
-};
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
