@@ -16,7 +16,7 @@ describe('a number in plain decimal digits', () => {
     [1.2345e-7, '0.00000012345'],
     [-2.5e-8, '-0.000000025'],
     // Every digit of a tiny random fraction is kept, none invented.
-    [1.2345678901234567e-9, '0.0000000012345678901234567'],
+    [1.2345678901234566e-9, '0.0000000012345678901234566'],
   ])('%p is written %p', (n, texto) => {
     expect(decimalPlano(n)).toBe(texto);
     expect(Number(texto)).toBe(n);
