@@ -1,5 +1,5 @@
 import { fakeLinks, type FakeLinks } from '../test/fake/puertos';
-import { abrirWebInApp, compartirApp, compartirEvento, crearEnlaces } from './enlaces';
+import { abrirConElSistema, abrirWebInApp, compartirApp, compartirEvento, crearEnlaces } from './enlaces';
 
 const ajustes = {
   nuevoEventoURL: 'https://eventos.vididiv.example/manage',
@@ -168,4 +168,32 @@ describe('share', () => {
       dialogTitle: 'Compartir',
     });
   });
+});
+
+describe('handing an address to the system and forgetting it', () => {
+  it.each([
+    ['accepts it', () => Promise.resolve()],
+    ['refuses it', () => Promise.reject(new Error('sin app'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('síncrono');
+      },
+    ],
+  ])(
+    'an opener that %s: the address is handed over, nothing is thrown or left rejected',
+    async (_n, abrir) => {
+      const dadas: string[] = [];
+      const links = {
+        abrir: (url: string) => {
+          dadas.push(url);
+          return abrir();
+        },
+      };
+      expect(() => abrirConElSistema(links, 'market://details?id=x')).not.toThrow();
+      // A rejection left unhandled would fail this test run.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(dadas).toEqual(['market://details?id=x']);
+    },
+  );
 });

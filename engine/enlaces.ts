@@ -18,6 +18,18 @@ export function abrirWebInApp(address: string, nuevoEventoURL: string): boolean 
   return !(nuevoEventoURL !== '' && address.startsWith(nuevoEventoURL));
 }
 
+/**
+ * Hands an address to the system link opener and forgets it: a refusal, or an opener that
+ * throws instead of rejecting, opens nothing and says nothing.
+ */
+export function abrirConElSistema(links: Pick<LinksPort, 'abrir'>, address: string): void {
+  try {
+    links.abrir(address).catch(() => undefined);
+  } catch {
+    // Nothing opens, as when the opener rejects.
+  }
+}
+
 export type Enlaces = {
   /** Starts the opening; callers never wait for it. */
   openURL(address: string | null | undefined, fallback?: string | null): Promise<void>;

@@ -41,12 +41,3 @@ export function useHojas(): Hojas {
   if (!h) throw new Error('Las hojas se dibujan dentro de la pantalla principal.');
   return h;
 }
-
-/** Hands an address to the system link opener; a refusal opens nothing and says nothing. */
-export function abrirConElSistema(links: Hojas['plataforma']['links'], address: string): void {
-  try {
-    links.abrir(address).catch(() => undefined);
-  } catch {
-    // An adapter that throws instead of rejecting opens nothing all the same.
-  }
-}

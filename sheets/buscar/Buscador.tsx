@@ -5,7 +5,8 @@ import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { Icono } from '../../views/controls/Icono';
 import { useAnilloFoco } from '../../views/controls/anilloFoco';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { abrirConElSistema } from '../../engine/enlaces';
+import { useHojas } from '../HojasContext';
 import { textoTecleado } from '../../views/presentation/textoTecleado';
 import { direccionBusqueda, pistaPara, sePuedeBuscar } from './busqueda';
 

@@ -12,7 +12,8 @@ import { Icono } from '../../views/controls/Icono';
 import { mapaDetalle, ProcesarEvento } from '../../views/presentation/presentacion';
 import { AvisoCompartir, useCompartir } from '../../views/controls/AvisoCompartir';
 import { VistaWeb } from '../comun/VistaWeb';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { abrirConElSistema } from '../../engine/enlaces';
+import { useHojas } from '../HojasContext';
 import { contenidoCompartir, direccionIndicaciones, lineasInsignia, tituloBoton } from './reglas';
 
 // One event in full. The presentation is worked out once when the detail comes up; the star

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { compartirApp } from '../../engine/enlaces';
+import { abrirConElSistema, compartirApp } from '../../engine/enlaces';
 import { useAjustes } from '../../views/AjustesContext';
 import { AvisoCompartir, useCompartir } from '../../views/controls/AvisoCompartir';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { useHojas } from '../HojasContext';
 import { FichaOpciones } from './FichaOpciones';
 import { esAdministrador, filasOpciones, type AccionOpcion } from './filas';
 
