@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
 import { accesibilidad } from '../../services/accesibilidad';
 import { useAjustes } from '../../views/AjustesContext';
-import { BandaDistancia } from '../../views/cards/EventoCuadro';
+import { BandaDistancia } from '../../views/cards/BandaDistancia';
 import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { EtiquetasAudiencia } from '../../views/cards/EtiquetasAudiencia';
