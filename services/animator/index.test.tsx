@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 // Two adapters of one port: the linter's resolver takes both paths for the web file.
 // eslint-disable-next-line import/no-duplicates
@@ -67,14 +67,17 @@ describe('animator adapter on the JavaScript driver (web)', () => {
     }
     const vista = render(<Animated.View style={{ opacity: v }} />);
     let hecho = false;
-    if (paso === 'mostrar') a.mostrar('mostrarFooterX');
-    else void a.ocultar('mostrarFooterX', 200).then(() => (hecho = true));
-    await jest.advanceTimersByTimeAsync(80);
+    act(() => {
+      if (paso === 'mostrar') a.mostrar('mostrarFooterX');
+      else void a.ocultar('mostrarFooterX', 200).then(() => (hecho = true));
+    });
+    // The view is drawn by the page's loop as the value moves: inside act, as React wants.
+    await act(() => jest.advanceTimersByTimeAsync(80));
     const aMedias = valor(v);
     expect(aMedias).toBeGreaterThan(0.05);
     expect(aMedias).toBeLessThan(0.95);
     vista.unmount();
-    await jest.advanceTimersByTimeAsync(0);
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(valor(v)).toBe(destino);
     if (paso === 'ocultar') expect(hecho).toBe(true);
     // A view drawn again shows the target too.
