@@ -160,9 +160,9 @@ describe('the options menu', () => {
       'X / Twitter',
       'LinkedIn',
     ]);
-    // A browser opens the app link in a tab of its own; nothing fails, so no fallback.
+    // A browser never says whether an app took an app link: the network's web page opens.
     await p.getByRole('button', { name: 'Telegram' }).click();
-    assert.deepEqual(await abiertas(p), ['tg://resolve?domain=vididiv_rorarir']);
+    assert.deepEqual(await abiertas(p), ['https://t.me/vididiv_rorarir']);
   });
 
   test('notifications: the No-permission box says at once where notifications live, with nothing to open', async () => {

@@ -62,12 +62,3 @@ export function useEstadoHojas<T>(selector: (estado: EstadoHojas) => T): T {
   const leer = () => selector(estado.getState());
   return useSyncExternalStore(estado.subscribe, leer, leer);
 }
-
-/** Hands an address to the system link opener; a refusal opens nothing and says nothing. */
-export function abrirConElSistema(links: Hojas['plataforma']['links'], address: string): void {
-  try {
-    links.abrir(address).catch(() => undefined);
-  } catch {
-    // An adapter that throws instead of rejecting opens nothing all the same.
-  }
-}

@@ -6,6 +6,7 @@ import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine
 import { ordenarEventos, reescribirHost } from '../reglas';
 import { esRegistro } from '../registro';
 import { diaVacio, type DiaFichero, type DocumentoMagazine } from '../tipos';
+import { esperar } from '../posicion';
 import { palabraDeCierre } from './cierre';
 import type { Contexto } from './contexto';
 import { favoritosDepurar } from './marcas';
@@ -22,6 +23,7 @@ export async function cargarDia(
   fecha: string,
   latitude: number,
   longitude: number,
+  inicio = ctx.ahora(),
 ): Promise<Carga> {
   const { ajustes: a, cache, platform } = ctx;
   let dia: DiaFichero;
@@ -45,9 +47,14 @@ export async function cargarDia(
       encontrado = false;
     } else if (respuesta.tipo !== 'ok' || !esRegistro(respuesta.json)) {
       ctx.refresco.actualizando = false;
+      // The loading panel stays its minimum time before the failure panel replaces it: a retry
+      // while the server is still down would otherwise seem to do nothing. A refresh started
+      // meanwhile takes the turn, and this word is dropped.
+      const turno = ctx.refresco.turnos;
+      await esperar(Math.max(0, a.forzarMensajeLoadingMS - (ctx.ahora() - inicio)));
       // A refresh keeps a failure word it finds, so one set over a waiting choice would stay
       // over the new day.
-      await palabraDeCierre(ctx, respuesta.tipo === 'estado' ? 'errorinterno' : 'error');
+      await palabraDeCierre(ctx, respuesta.tipo === 'estado' ? 'errorinterno' : 'error', turno);
       return null;
     } else {
       dia = leerDia(respuesta.json);

@@ -24,11 +24,15 @@ export function controlesAlcanzables(caja: HTMLElement): HTMLElement[] {
 
 const ID_ESTILOS = 'vididiv-foco';
 
-/** Only what the keyboard reaches gets the ring (`:focus-visible`), never a mouse click. */
+/**
+ * Only what the keyboard reaches gets the ring (`:focus-visible`), never a mouse click. A typed
+ * field sits in a rounded box that draws the ring itself (views/controls/anilloFoco): a square
+ * ring on the field would cut across the box's corners.
+ */
 export function reglasFoco(color: string): string {
   const controles = '[role="button"],[role="tab"],[role="link"],button,a[href]';
   return [
-    `:focus-visible{outline:3px solid ${color} !important;outline-offset:2px}`,
+    `:focus-visible:not(input,textarea){outline:3px solid ${color} !important;outline-offset:2px}`,
     `${controles}{cursor:pointer}`,
     `[aria-disabled="true"]{cursor:default}`,
   ].join('\n');

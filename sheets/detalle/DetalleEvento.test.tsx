@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FichaEvento } from '../../engine/estado';
 import { renderHoja } from '../../test/hojas';
-import { duracionAvisoMs, textoEnlaceCopiado } from '../../views/controls/AvisoBreve';
+import { duracionAvisoMs } from '../../views/controls/AvisoBreve';
+import { textoMensajeCopiado } from '../../views/controls/AvisoCompartir';
 import { DetalleEvento } from './DetalleEvento';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -112,7 +113,7 @@ it('with an embedded map shows only the page in the square; with neither no squa
   expect(screen.queryByTestId('mapa-imagen')).toBeNull();
 });
 
-it('shares the exact message, and says "Enlace copiado" where it went to the clipboard', async () => {
+it('shares the exact message, and says "Mensaje copiado" where it went to the clipboard', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   try {
     const { links } = montar(ficha());
@@ -127,13 +128,13 @@ it('shares the exact message, and says "Enlace copiado" where it went to the cli
         dialogTitle: 'Compartir',
       }),
     ]);
-    expect(screen.getByText(textoEnlaceCopiado)).toBeTruthy();
+    expect(screen.getByText(textoMensajeCopiado)).toBeTruthy();
     act(() => jest.advanceTimersByTime(duracionAvisoMs));
-    expect(screen.queryByText(textoEnlaceCopiado)).toBeNull();
+    expect(screen.queryByText(textoMensajeCopiado)).toBeNull();
     // A sheet that was shown says nothing.
     links.resultadoCompartir = 'hoja';
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));
-    expect(screen.queryByText(textoEnlaceCopiado)).toBeNull();
+    expect(screen.queryByText(textoMensajeCopiado)).toBeNull();
   } finally {
     jest.useRealTimers();
   }

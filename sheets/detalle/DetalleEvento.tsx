@@ -4,16 +4,17 @@ import { entradaCalendario } from '../../engine/entradaCalendario';
 import type { FichaEvento } from '../../engine/estado';
 import { accesibilidad } from '../../services/accessibility';
 import { useAjustes } from '../../views/AjustesContext';
-import { BandaDistancia } from '../../views/cards/EventoCuadro';
+import { BandaDistancia } from '../../views/cards/BandaDistancia';
 import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { EtiquetasAudiencia } from '../../views/cards/EtiquetasAudiencia';
 import { FotoCaja } from '../../views/cards/FotoCaja';
 import { Icono } from '../../views/controls/Icono';
 import { mapaDetalle, ProcesarEvento } from '../../views/presentation/presentacion';
-import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
+import { AvisoCompartir, useCompartir } from '../../views/controls/AvisoCompartir';
 import { VistaWeb } from '../shared/VistaWeb';
-import { abrirConElSistema, useHojas } from '../../views/HojasContext';
+import { abrirConElSistema } from '../../engine/enlaces';
+import { useHojas } from '../../views/HojasContext';
 import { contenidoCompartir, direccionIndicaciones, lineasInsignia, tituloBoton } from './reglas';
 
 // One event in full. The presentation is worked out once when the detail comes up; the star
@@ -30,7 +31,7 @@ export type DetalleEventoProps = {
 export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: DetalleEventoProps) {
   const a = useAjustes();
   const { plataforma, enlaces } = useHojas();
-  const [aviso, mostrarAviso] = useAvisoBreve();
+  const [aviso, compartirYAvisar] = useCompartir(enlaces);
   const abrirEnSistema = (address: string | undefined) => {
     if (address) abrirConElSistema(plataforma.links, address);
   };
@@ -56,13 +57,7 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
     setEstrella(!estrella);
   };
 
-  const compartir = () => {
-    const c = contenidoCompartir(a, p.title ?? '', p.share, p.enlace);
-    void enlaces.share(c.message, c.url, c.title, c.dialogTitle).then((r) => {
-      // Where there is no share sheet the message went to the clipboard: say so.
-      if (r === 'copiado') mostrarAviso(textoEnlaceCopiado);
-    });
-  };
+  const compartir = () => compartirYAvisar(contenidoCompartir(a, p.title ?? '', p.share, p.enlace));
 
   // The system's screen or the download says what happens next; a refusal says nothing.
   const anadirAlCalendario = () => {
@@ -144,7 +139,7 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
         <Text style={etiquetaAccion}>Añadir al calendario</Text>
       </Pressable>
 
-      <AvisoBreve texto={aviso} />
+      <AvisoCompartir aviso={aviso} />
 
       {p.description ? (
         <Text style={[estilos.bloque, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}>

@@ -1,3 +1,4 @@
+import { act, render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 // Two adapters of one port: the linter's resolver takes both paths for the web file.
 // eslint-disable-next-line import/no-duplicates
@@ -50,6 +51,38 @@ describe('animator adapter on the JavaScript driver (web)', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(hecho).toBe(true);
     expect(valor(a.valorAnimado('mostrarFooterX'))).toBeCloseTo(1, 2);
+  });
+
+  // The list and its header unmount while a loading panel stands in; the value they were bound
+  // to must not stay where its animation was stopped.
+  it.each([
+    ['a spring', 'mostrar', 1],
+    ['a fade', 'ocultar', 0],
+  ] as const)('%s stopped by its last view unmounting lands at its target', async (_n, paso, destino) => {
+    const a = web.crearAnimador();
+    const v = a.valorAnimado('mostrarFooterX');
+    if (paso === 'mostrar') {
+      void a.ocultar('mostrarFooterX', 200);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    const vista = render(<Animated.View style={{ opacity: v }} />);
+    let hecho = false;
+    act(() => {
+      if (paso === 'mostrar') a.mostrar('mostrarFooterX');
+      else void a.ocultar('mostrarFooterX', 200).then(() => (hecho = true));
+    });
+    // The view is drawn by the page's loop as the value moves: inside act, as React wants.
+    await act(() => jest.advanceTimersByTimeAsync(80));
+    const aMedias = valor(v);
+    expect(aMedias).toBeGreaterThan(0.05);
+    expect(aMedias).toBeLessThan(0.95);
+    vista.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(valor(v)).toBe(destino);
+    if (paso === 'ocultar') expect(hecho).toBe(true);
+    // A view drawn again shows the target too.
+    render(<Animated.View testID="otra" style={{ opacity: v }} />);
+    expect(valor(v)).toBe(destino);
   });
 });
 
