@@ -1,0 +1,251 @@
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { observarCaja } from '../../services/layout';
+import type { FilasMedidas } from '../presentation/filasMedidas';
+
+// A virtualized list that keeps its cells. Only the rows around the visible part are drawn,
+// each in a cell placed at its row's top; a cell whose row leaves that band is handed the
+// next row of the same kind that comes in, so scrolling redraws a card's texts and picture in
+// a cell already there instead of building one and throwing another away. Row tops come from
+// the list's row record (`FilasMedidas`), which keeps them incrementally: the cost of a scroll
+// step does not grow with the number of rows.
+
+export type ManejadorDesplazamiento = { scrollTo: (o: { y: number; animated?: boolean }) => void };
+
+export type ListaRecicladaProps<T> = {
+  filas: readonly T[];
+  claveDe: (fila: T) => string;
+  /** The kind of cell a row may share with other rows of its kind; null: a cell of its own. */
+  tipoDe: (fila: T) => string | null;
+  /** The row's drawing; the same element for an unchanged row lets its cell skip a redraw. */
+  dibujar: (fila: T) => ReactElement;
+  medidas: FilasMedidas;
+  /** A cell's height as laid out; returns whether the row's height changed. */
+  alMedir: (clave: string, alto: number) => boolean;
+  /** Height of the visible part. */
+  alturaVista: number;
+  /** Screens drawn above and below the visible part. */
+  pantallasAlrededor: number;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  manejador: (m: ManejadorDesplazamiento | null) => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+type Rango = { desde: number; hasta: number };
+
+/** The rows drawn for an offset: those that reach into the band around the visible part. */
+export function rangoDibujado(medidas: FilasMedidas, offset: number, alto: number, alrededor: number): Rango {
+  const n = medidas.claves().length;
+  if (n === 0) return { desde: 0, hasta: -1 };
+  const margen = alrededor * alto;
+  return { desde: medidas.filaEn(offset - margen), hasta: medidas.filaEn(offset + alto + margen) };
+}
+
+/**
+ * Which cell draws each row of a range: a row already drawn keeps its cell; a new row takes a
+ * cell of its kind that a row leaving the range gave up, else a new one. Cells are named
+ * `kind:number`; a row of no kind is drawn in a cell named after its own key.
+ */
+export function asignarCeldas(
+  previa: ReadonlyMap<string, string>,
+  claves: readonly string[],
+  tipos: readonly (string | null)[],
+  nuevaCelda: (tipo: string) => string,
+): Map<string, string> {
+  const dentro = new Set(claves);
+  const libres = new Map<string, string[]>();
+  for (const [clave, celda] of previa) {
+    if (dentro.has(clave)) continue;
+    const tipo = tipoDeCelda(celda);
+    if (tipo === null) continue;
+    const lista = libres.get(tipo);
+    if (lista) lista.push(celda);
+    else libres.set(tipo, [celda]);
+  }
+  const asignadas = new Map<string, string>();
+  claves.forEach((clave, i) => {
+    const tipo = tipos[i];
+    const antes = previa.get(clave);
+    if (antes !== undefined && tipoDeCelda(antes) === tipo) {
+      asignadas.set(clave, antes);
+      return;
+    }
+    if (tipo === null) {
+      asignadas.set(clave, '=' + clave);
+      return;
+    }
+    asignadas.set(clave, libres.get(tipo)?.shift() ?? nuevaCelda(tipo));
+  });
+  return asignadas;
+}
+
+/** The cells of the last drawing that reached the screen, and the next cell's number. */
+function crearReciclador() {
+  let dibujadas: ReadonlyMap<string, string> = new Map();
+  let siguiente = 0;
+  return {
+    asignar: (claves: readonly string[], tipos: readonly (string | null)[]) =>
+      asignarCeldas(dibujadas, claves, tipos, (tipo) => `${tipo}:${siguiente++}`),
+    fijar: (celdas: ReadonlyMap<string, string>) => {
+      dibujadas = celdas;
+    },
+  };
+}
+
+function tipoDeCelda(celda: string): string | null {
+  if (celda.startsWith('=')) return null;
+  return celda.slice(0, celda.lastIndexOf(':'));
+}
+
+type CeldaProps = {
+  clave: string;
+  top: number;
+  elemento: ReactElement;
+  alMedir: (clave: string, alto: number) => void;
+};
+
+/**
+ * A cell at its row's top. It reports its height when it is first laid out, whenever it
+ * resizes and whenever it is handed another row.
+ */
+const Celda = memo(function Celda({ clave, top, elemento, alMedir }: CeldaProps) {
+  const nodo = useRef<View>(null);
+  const ultimo = useRef(alMedir);
+  useLayoutEffect(() => {
+    ultimo.current = alMedir;
+  });
+  // Watching again for another row makes the watch report the current box once more, even
+  // when the new row is exactly as tall as the last.
+  useLayoutEffect(() => observarCaja?.(nodo.current, (caja) => ultimo.current(clave, caja.height)), [clave]);
+  const alDisponer = observarCaja
+    ? undefined
+    : (e: LayoutChangeEvent) => ultimo.current(clave, e.nativeEvent.layout.height);
+  return (
+    <View ref={nodo} style={[estilos.celda, { top }]} onLayout={alDisponer}>
+      {elemento}
+    </View>
+  );
+});
+
+export function ListaReciclada<T>({
+  filas,
+  claveDe,
+  tipoDe,
+  dibujar,
+  medidas,
+  alMedir,
+  alturaVista,
+  pantallasAlrededor,
+  onScroll,
+  manejador,
+  style,
+  testID,
+  accessibilityLabel,
+}: ListaRecicladaProps<T>) {
+  const claves = useMemo(() => filas.map(claveDe), [filas, claveDe]);
+  // The record follows the rows before they are laid out: this drawing places them.
+  medidas.fijarOrden(claves);
+
+  // The offset the rows were last drawn for, and the live one of the latest scroll event.
+  const [offset, setOffset] = useState(0);
+  const vivo = useRef(0);
+  // Bumped when a row's height changes: the rows below it move.
+  const [, setVersion] = useState(0);
+  const rango = rangoDibujado(medidas, offset, alturaVista, pantallasAlrededor);
+  const dibujado = useRef(rango);
+
+  const alMedirCelda = useCallback(
+    (clave: string, alto: number) => {
+      if (!alMedir(clave, alto)) return;
+      setOffset(vivo.current);
+      setVersion((v) => v + 1);
+    },
+    [alMedir],
+  );
+
+  const alDesplazar = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      vivo.current = y;
+      onScroll(e);
+      // The rows drawn change only when the band reaches another row; then they are drawn as a
+      // transition, between frames, after whatever the user does.
+      const nuevo = rangoDibujado(medidas, y, alturaVista, pantallasAlrededor);
+      const previo = dibujado.current;
+      if (nuevo.desde !== previo.desde || nuevo.hasta !== previo.hasta) startTransition(() => setOffset(y));
+    },
+    [onScroll, medidas, alturaVista, pantallasAlrededor],
+  );
+
+  const registrar = useCallback(
+    (vista: ScrollView | null) =>
+      manejador(vista ? { scrollTo: ({ y, animated }) => vista.scrollTo({ y, animated }) } : null),
+    [manejador],
+  );
+
+  const [reciclador] = useState(crearReciclador);
+  const enRango = claves.slice(rango.desde, rango.hasta + 1);
+  const celdas = reciclador.asignar(
+    enRango,
+    enRango.map((_, i) => tipoDe(filas[rango.desde + i])),
+  );
+  useLayoutEffect(() => {
+    reciclador.fijar(celdas);
+    dibujado.current = rango;
+  });
+
+  const hijos: ReactElement[] = [];
+  let top = rango.desde <= rango.hasta ? medidas.inicio(rango.desde) : 0;
+  for (let i = rango.desde; i <= rango.hasta; i++) {
+    const clave = claves[i];
+    hijos.push(
+      <Celda
+        key={celdas.get(clave)}
+        clave={clave}
+        top={top}
+        elemento={dibujar(filas[i])}
+        alMedir={alMedirCelda}
+      />,
+    );
+    top += medidas.alto(i);
+  }
+
+  return (
+    <ScrollView
+      ref={registrar}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      contentContainerStyle={{ height: medidas.total() }}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={8}
+      onScroll={alDesplazar}
+    >
+      {hijos}
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  celda: { position: 'absolute', left: 0, right: 0 },
+});
