@@ -43,7 +43,7 @@ export type ListaRecicladaProps<T> = {
   /** Height of the visible part. */
   alturaVista: number;
   /** Screens drawn above and below the visible part. */
-  pantallasAlrededor: number;
+  pantallas: { arriba: number; abajo: number };
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   manejador: (m: ManejadorDesplazamiento | null) => void;
   style: StyleProp<ViewStyle>;
@@ -54,17 +54,25 @@ export type ListaRecicladaProps<T> = {
 type Rango = { desde: number; hasta: number };
 
 /** The rows drawn for an offset: those that reach into the band around the visible part. */
-export function rangoDibujado(medidas: FilasMedidas, offset: number, alto: number, alrededor: number): Rango {
+export function rangoDibujado(
+  medidas: FilasMedidas,
+  offset: number,
+  alto: number,
+  pantallas: { arriba: number; abajo: number },
+): Rango {
   const n = medidas.claves().length;
   if (n === 0) return { desde: 0, hasta: -1 };
-  const margen = alrededor * alto;
-  return { desde: medidas.filaEn(offset - margen), hasta: medidas.filaEn(offset + alto + margen) };
+  return {
+    desde: medidas.filaEn(offset - pantallas.arriba * alto),
+    hasta: medidas.filaEn(offset + (1 + pantallas.abajo) * alto),
+  };
 }
 
 /**
  * Which cell draws each row of a range: a row already drawn keeps its cell; a new row takes a
  * cell of its kind that a row leaving the range gave up, else a new one. Cells are named
- * `kind:number`; a row of no kind is drawn in a cell named after its own key.
+ * `kind:number`; a row of no kind is drawn in a cell named after its own key. `nuevaCelda`
+ * must return a name never handed out before.
  */
 export function asignarCeldas(
   previa: ReadonlyMap<string, string>,
@@ -155,7 +163,7 @@ export function ListaReciclada<T>({
   medidas,
   alMedir,
   alturaVista,
-  pantallasAlrededor,
+  pantallas,
   onScroll,
   manejador,
   style,
@@ -171,7 +179,7 @@ export function ListaReciclada<T>({
   const vivo = useRef(0);
   // Bumped when a row's height changes: the rows below it move.
   const [, setVersion] = useState(0);
-  const rango = rangoDibujado(medidas, offset, alturaVista, pantallasAlrededor);
+  const rango = rangoDibujado(medidas, offset, alturaVista, pantallas);
   const dibujado = useRef(rango);
 
   const alMedirCelda = useCallback(
@@ -190,11 +198,11 @@ export function ListaReciclada<T>({
       onScroll(e);
       // The rows drawn change only when the band reaches another row; then they are drawn as a
       // transition, between frames, after whatever the user does.
-      const nuevo = rangoDibujado(medidas, y, alturaVista, pantallasAlrededor);
+      const nuevo = rangoDibujado(medidas, y, alturaVista, pantallas);
       const previo = dibujado.current;
       if (nuevo.desde !== previo.desde || nuevo.hasta !== previo.hasta) startTransition(() => setOffset(y));
     },
-    [onScroll, medidas, alturaVista, pantallasAlrededor],
+    [onScroll, medidas, alturaVista, pantallas],
   );
 
   const registrar = useCallback(

@@ -89,9 +89,10 @@ const claveFila = (f: Fila) => f.clave;
 /** Event cards share their cells as they scroll by; every other row keeps a cell of its own. */
 const tipoFila = (f: Fila) => (f.tipo === 'entrada' && f.entrada.tipo === 'evento' ? 'evento' : null);
 
-// Rows kept drawn around the visible part: three screens on each side, so a long day keeps a
-// couple of dozen cards mounted however far it is scrolled.
-const pantallasAlrededor = 3;
+// Rows kept drawn around the visible part: two screens above and four below (the way the list
+// is read, like the picture window), so a long day keeps a couple of dozen cards mounted
+// however far it is scrolled, and the first page is drawn whole.
+const pantallas = { arriba: 2, abajo: 4 };
 // Before any row is laid out (the first drawing) each counts this tall.
 const altoSupuesto = 100;
 
@@ -195,7 +196,7 @@ function MainListaSinMemo({
       medidas={medidas}
       alMedir={alMedir}
       alturaVista={altoVista}
-      pantallasAlrededor={pantallasAlrededor}
+      pantallas={pantallas}
       onScroll={onScroll}
       style={{
         position: 'absolute',
