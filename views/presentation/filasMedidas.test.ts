@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { crearFilasMedidas } from './filasMedidas';
 
 // The record against the plain walk it replaces: tops are the heights above (unmeasured rows
