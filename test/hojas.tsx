@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Ajustes } from '../config/ajustes';
 import { crearEnlaces } from '../engine/enlaces';
-import { HojasContext, type EstadoHojas, type Hojas, type OperacionesHojas } from '../sheets/HojasContext';
+import { HojasContext, type EstadoHojas, type Hojas, type OperacionesHojas } from '../views/HojasContext';
 import { fakePlatform, type FakePlatform } from './fake';
 import { ajustesPrueba } from './ajustes';
 import { renderConAjustes } from './vistas';

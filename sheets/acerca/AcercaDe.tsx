@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cercanias, metro, poblaciones } from '../../Customize/places';
 import { useAjustes } from '../../views/AjustesContext';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
-import { useHojas } from '../HojasContext';
+import { useHojas } from '../../views/HojasContext';
 import {
   fraseTipos,
   lineaDiagnostico,

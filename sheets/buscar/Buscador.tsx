@@ -4,7 +4,7 @@ import { useAjustes } from '../../views/AjustesContext';
 import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { Icono } from '../../views/controls/Icono';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { abrirConElSistema, useHojas } from '../../views/HojasContext';
 import { consultaTecleada, direccionBusqueda, pistaPara, sePuedeBuscar } from './busqueda';
 
 /**

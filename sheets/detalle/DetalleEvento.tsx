@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
-import { accesibilidad } from '../../services/accesibilidad';
+import { accesibilidad } from '../../services/accessibility';
 import { useAjustes } from '../../views/AjustesContext';
 import { BandaDistancia } from '../../views/cards/EventoCuadro';
 import { Boton } from '../../views/controls/Boton';
@@ -11,8 +11,8 @@ import { FotoCaja } from '../../views/cards/FotoCaja';
 import { Icono } from '../../views/controls/Icono';
 import { mapaDetalle, ProcesarEvento } from '../../views/presentation/presentacion';
 import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
-import { VistaWeb } from '../comun/VistaWeb';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { VistaWeb } from '../shared/VistaWeb';
+import { abrirConElSistema, useHojas } from '../../views/HojasContext';
 import { contenidoCompartir, direccionIndicaciones, lineasInsignia, tituloBoton } from './reglas';
 
 // One event in full. The presentation is worked out once when the detail comes up; the star

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
-import { accesibilidad } from '../../services/accesibilidad';
+import { accesibilidad } from '../../services/accessibility';
 import { useAjustes } from '../../views/AjustesContext';
 import { Boton } from '../../views/controls/Boton';
-import { VistaWeb } from '../comun/VistaWeb';
+import { VistaWeb } from '../shared/VistaWeb';
 import { direccionMapa, eventoDelMensaje } from './direccion';
 
 // The day's events on the map page of the build's map server. The page stays covered while it

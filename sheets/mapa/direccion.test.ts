@@ -1,4 +1,4 @@
-import { enOrigen, mensajeAceptado } from '../comun/paginaWeb';
+import { enOrigen, mensajeAceptado } from '../shared/paginaWeb';
 import { direccionMapa, eventoDelMensaje, getFiltroId } from './direccion';
 
 const ev = (id: string, categoryName?: string, category?: string) => ({ id, categoryName, category });

@@ -6,7 +6,7 @@ import { AvisoBreve, useAvisoBreve } from '../../views/controls/AvisoBreve';
 import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { Icono } from '../../views/controls/Icono';
-import { useHojas } from '../HojasContext';
+import { useHojas } from '../../views/HojasContext';
 import {
   etiquetaEstado,
   parrafosSinPermiso,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { compartirApp } from '../../engine/enlaces';
 import { useAjustes } from '../../views/AjustesContext';
 import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { abrirConElSistema, useHojas } from '../../views/HojasContext';
 import { FichaOpciones } from './FichaOpciones';
 import { esAdministrador, filasOpciones, type AccionOpcion } from './filas';
 

@@ -7,6 +7,7 @@ import { ajustesPrueba } from '../../test/ajustes';
 import { montarPantalla } from '../../test/pantalla';
 import { renderConAjustes } from '../../test/vistas';
 import MainScreen from '../../views/main/MainScreen';
+import { hojas } from '../hojas';
 
 // The menu on the main screen, with the real controller: the sheets it opens lie above it, and
 // the back key and the close control take them away in order.
@@ -80,7 +81,10 @@ test('the rating row opens the store and withdraws the rating card', async () =>
   falsa.location.ultima = fixCasa();
   const plataforma = { ...falsa, animator: crearAnimador() };
   servidor.dias[crearFechas(ajustes).getDateDesfase()] = respuestaJson(diaCrudo([eventoCrudo('e1', 0.1)]));
-  renderConAjustes(<MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} />, ajustes);
+  renderConAjustes(
+    <MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} hojas={hojas} />,
+    ajustes,
+  );
   await avanzar(3000);
   const tarjeta = () => screen.queryByRole('button', { name: /^¡Valóranos! Ayuda/ });
   expect(tarjeta()).toBeTruthy();

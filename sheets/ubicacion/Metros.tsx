@@ -5,7 +5,7 @@ import type { Posicion } from '../../engine/estado';
 import { useAjustes } from '../../views/AjustesContext';
 import { Icono } from '../../views/controls/Icono';
 import { imagenes } from '../../views/controls/imagenes';
-import { useHojas } from '../HojasContext';
+import { useHojas } from '../../views/HojasContext';
 import {
   buscarLugares,
   indexarLugares,

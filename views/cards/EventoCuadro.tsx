@@ -2,7 +2,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } f
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Ajustes } from '../../config/ajustes';
 import type { FichaEvento } from '../../engine/estado';
-import { accesibilidad } from '../../services/accesibilidad';
+import { accesibilidad } from '../../services/accessibility';
 import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { EtiquetasAudiencia } from './EtiquetasAudiencia';

@@ -3,8 +3,8 @@ import type { ScrollView } from 'react-native';
 import { crearEnlaces } from '../../engine/enlaces';
 import { Today, type ManejadorLista } from '../../engine/today';
 import { plataformaReal, type PlataformaReal } from '../../services';
-import { HojasContext, type Hojas } from '../../sheets/HojasContext';
-import type { HojasRegistradas } from '../../sheets/hojas';
+import { HojasContext, type Hojas } from '../HojasContext';
+import type { HojasRegistradas } from '../overlays/hojasRegistradas';
 import { useAjustes } from '../AjustesContext';
 import { MainVista } from './MainVista';
 import { ServiciosProvider } from '../ServiciosContext';
@@ -30,7 +30,7 @@ export type MainScreenProps = {
   alturaPantallaReal: number;
   /** Platform services; the real ones unless a test hands its own. */
   crearPlataforma?: () => PlataformaReal;
-  hojas?: HojasRegistradas;
+  hojas: HojasRegistradas;
 };
 
 export default function MainScreen({

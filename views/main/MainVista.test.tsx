@@ -4,7 +4,8 @@ import { Text, type ScrollView } from 'react-native';
 import { estadoInicial, type EstadoHoy, type StatusWord } from '../../engine/estado';
 import type { Evento } from '../../engine/tipos';
 import { MainVista, type OperacionesHoy } from './MainVista';
-import type { HojasRegistradas } from '../../sheets/hojas';
+import { hojas as registro } from '../../sheets/hojas';
+import type { HojasRegistradas } from '../overlays/hojasRegistradas';
 import { ajustesPrueba } from '../../test/ajustes';
 import { renderConAjustes } from '../../test/vistas';
 
@@ -76,7 +77,7 @@ function operaciones(): jest.Mocked<OperacionesHoy> {
   return ops;
 }
 
-function dibujar(e: EstadoHoy, hoy = operaciones(), hojas?: HojasRegistradas) {
+function dibujar(e: EstadoHoy, hoy = operaciones(), hojas: HojasRegistradas = registro) {
   const props = {
     hoy,
     alturaPantalla: 700,

@@ -21,7 +21,7 @@ import { MainCabecera as Cabecera } from './MainCabecera';
 import { MainDesplazado as Desplazado } from './MainDesplazado';
 import { MainFiltros as Filtros, pildorasFiltro } from './MainFiltros';
 import { MainLista, type AccionesLista } from './MainLista';
-import type { HojasRegistradas } from '../../sheets/hojas';
+import type { HojasRegistradas } from '../overlays/hojasRegistradas';
 import { MainOverlays, pantallaCubierta } from '../overlays/MainOverlays';
 import { MainUbicacion as Ubicacion } from './MainUbicacion';
 
@@ -92,7 +92,7 @@ export type MainVistaProps = {
   opacidades: Opacidades;
   refContenidos: RefObject<ManejadorLista | null>;
   refFiltros: RefObject<ScrollView | null>;
-  hojas?: HojasRegistradas;
+  hojas: HojasRegistradas;
 };
 
 export function MainVista({

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { estadoInicial, type EstadoHoy } from '../../engine/estado';
-import { hojas as registro, type HojasRegistradas } from '../../sheets/hojas';
+import { hojas as registro } from '../../sheets/hojas';
+import type { HojasRegistradas } from './hojasRegistradas';
 import { MainOverlays } from './MainOverlays';
 import { ajustesPrueba } from '../../test/ajustes';
 import { renderConAjustes } from '../../test/vistas';
@@ -45,7 +46,7 @@ function dibujar(
       estado={e}
       alturaPantalla={700}
       opacidades={opacidades}
-      hojas={hojas ?? undefined}
+      hojas={hojas ?? registro}
       {...cerrar}
     />,
     ajustes,

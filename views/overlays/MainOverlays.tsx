@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Text, View } from 'react-native';
 import type { Detalle, EstadoHoy } from '../../engine/estado';
-import { hojas as hojasRegistradas, type HojasRegistradas, type NombreHoja } from '../../sheets/hojas';
+import type { HojasRegistradas, NombreHoja } from './hojasRegistradas';
 import { fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { MostrarDetalle } from './MostrarDetalle';
@@ -55,7 +55,7 @@ export function MainOverlays({
   estado,
   alturaPantalla,
   opacidades,
-  hojas = hojasRegistradas,
+  hojas,
   ocultarOpciones,
   ocultarVistaMapa,
   ocultarDetalle,
@@ -67,8 +67,8 @@ export function MainOverlays({
     mostrarVistaMapaX: Animated.Value | number;
     mostrarDetalleX: Animated.Value | number;
   };
-  /** The sheets by name; the registry's unless a test hands its own. */
-  hojas?: HojasRegistradas;
+  /** The sheets by name: the registry the entry hands the main screen, or a test's own. */
+  hojas: HojasRegistradas;
   ocultarOpciones: () => void;
   ocultarVistaMapa: () => void;
   ocultarDetalle: () => void;

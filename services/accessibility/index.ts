@@ -1,5 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
-import type { AccesibilidadPort } from './types';
+import type { AccessibilityPort } from './types';
 
 type HostInstance = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
@@ -18,7 +18,7 @@ let origen: unknown = null;
 
 // On a phone the screen reader's focus is moved by an accessibility event; the views beneath a
 // sheet are hidden from it by their own props, so there is no Tab to keep in.
-export const accesibilidad: AccesibilidadPort = {
+export const accesibilidad: AccessibilityPort = {
   anotarOrigen(control) {
     origen = control;
   },

@@ -1,4 +1,4 @@
-import type { RatonPort } from './types';
+import type { MousePort } from './types';
 
 // A browser scrolls a sideways list only with a trackpad or Shift and the wheel. A plain wheel
 // turn is taken as a sideways move here, and a mouse drag pans the list; the click that ends a
@@ -68,4 +68,4 @@ export function desplazarEnHorizontal(scroller: unknown): () => void {
   };
 }
 
-export const raton: RatonPort = { desplazarEnHorizontal };
+export const raton: MousePort = { desplazarEnHorizontal };

@@ -9,7 +9,7 @@ export type PropsConmutador = {
   'aria-pressed'?: boolean;
 };
 
-export type AccesibilidadPort = {
+export type AccessibilityPort = {
   /**
    * Notes the control a press on which is opening a sheet. A browser knows its focused element
    * itself; a phone's screen reader does not tell which control it is on, so the opener says so.

@@ -1,4 +1,4 @@
-import type { AccesibilidadPort } from './types';
+import type { AccessibilityPort } from './types';
 
 // In a browser the views' refs are their DOM elements: the focus moves with focus(), and Tab is
 // caught at the document so it cycles among the sheet's own controls.
@@ -34,7 +34,7 @@ export function reglasFoco(color: string): string {
   ].join('\n');
 }
 
-export const accesibilidad: AccesibilidadPort = {
+export const accesibilidad: AccessibilityPort = {
   // The focused element is the opener: a click or Enter on a control focuses it first.
   anotarOrigen: () => undefined,
   recordarFoco() {
