@@ -15,17 +15,12 @@ export type HojaPerezosa = {
 
 export function hojaPerezosa(cargar: () => Promise<DibujarHoja>): HojaPerezosa {
   let cargada: DibujarHoja | null = null;
+  // A failed fetch stays here until the failure has been dealt with: a drawing that reads it
+  // again must see the failure, not start another fetch (which would retry without end).
   let enCamino: Promise<DibujarHoja> | null = null;
-  const pedir = () => {
-    enCamino ??= cargar().then(
-      (dibujar) => (cargada = dibujar),
-      (error: unknown) => {
-        // The next opening tries again.
-        enCamino = null;
-        throw error;
-      },
-    );
-    return enCamino;
+  const pedir = () => (enCamino ??= cargar().then((dibujar) => (cargada = dibujar)));
+  const olvidarFallo = () => {
+    if (!cargada) enCamino = null;
   };
 
   function Hoja({ d }: { d: Detalle }) {
@@ -35,21 +30,18 @@ export function hojaPerezosa(cargar: () => Promise<DibujarHoja>): HojaPerezosa {
 
   return {
     dibujar: (d) => (
-      <FalloDeCarga>
+      <FalloDeCarga reintentar={olvidarFallo}>
         <Suspense fallback={null}>
           <Hoja d={d} />
         </Suspense>
       </FalloDeCarga>
     ),
-    precargar: () =>
-      pedir().then(
-        () => undefined,
-        () => undefined,
-      ),
+    // A failure ahead of time is no one's to show: the first opening fetches again.
+    precargar: () => pedir().then(() => undefined, olvidarFallo),
   };
 }
 
-class FalloDeCarga extends Component<{ children: ReactNode }, { fallo: boolean }> {
+class FalloDeCarga extends Component<{ children: ReactNode; reintentar: () => void }, { fallo: boolean }> {
   state = { fallo: false };
 
   static getDerivedStateFromError() {
@@ -57,6 +49,11 @@ class FalloDeCarga extends Component<{ children: ReactNode }, { fallo: boolean }
   }
 
   render() {
-    return this.state.fallo ? <ErrorNet to={() => this.setState({ fallo: false })} /> : this.props.children;
+    if (!this.state.fallo) return this.props.children;
+    const reintentar = () => {
+      this.props.reintentar();
+      this.setState({ fallo: false });
+    };
+    return <ErrorNet to={reintentar} />;
   }
 }
