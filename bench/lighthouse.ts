@@ -17,11 +17,13 @@ export type FigurasLighthouse = {
   fcpMs: number;
   clsx1000: number;
   bytesTotales: number;
+  /** The audits that cost points, by category: what to look at when a score is under 100. */
+  perdidas: Record<string, string[]>;
 };
 
 type Lhr = {
-  categories: Record<string, { score: number | null }>;
-  audits: Record<string, { numericValue?: number }>;
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<string, { numericValue?: number; score: number | null }>;
   runtimeError?: { message: string };
 };
 type Lighthouse = (
@@ -83,6 +85,14 @@ export async function auditarLighthouse(url: string): Promise<FigurasLighthouse>
       fcpMs: valor('first-contentful-paint'),
       clsx1000: Math.round(valor('cumulative-layout-shift') * 1000),
       bytesTotales: valor('total-byte-weight'),
+      perdidas: Object.fromEntries(
+        Object.entries(r.lhr.categories).map(([c, cat]) => [
+          c,
+          cat.auditRefs
+            .filter((ref) => ref.weight > 0 && (r.lhr.audits[ref.id]?.score ?? 1) < 1)
+            .map((ref) => `${ref.id} ${Math.round((r.lhr.audits[ref.id]?.score ?? 0) * 100)}`),
+        ]),
+      ),
     };
   } finally {
     await navegador.close();

@@ -37,7 +37,7 @@ const maximos = (eventos: number) => ({ pasosMaximos: eventos, presupuestoMs: 12
 // Runs in the page before the app: notes when the loading panel goes, when the first card
 // shows, and every long task with its time. Kept as text: the page must get it as written,
 // without helpers the TypeScript loader would add to a function.
-const sonda = `
+export const sonda = `
   window.__banco = { finCarga: null, primeraTarjeta: null, largas: [] };
   new PerformanceObserver(function (lista) {
     for (const e of lista.getEntries()) window.__banco.largas.push({ t: e.startTime, d: e.duration });
@@ -67,7 +67,7 @@ const sonda = `
 `;
 
 // The static page's probe: its long tasks only.
-const sondaEstatica = `
+export const sondaEstatica = `
   window.__banco = { largas: [] };
   new PerformanceObserver(function (lista) {
     for (const e of lista.getEntries()) window.__banco.largas.push({ t: e.startTime, d: e.duration });
@@ -76,7 +76,7 @@ const sondaEstatica = `
 
 // Runs in the app's page once the first card shows: the style sheets as text, the first card's
 // markup and the list's box, to build the static page of the same cards.
-const copiarPlantilla = `(() => {
+export const copiarPlantilla = `(() => {
   const css = Array.from(document.styleSheets).map((s) => {
     try { return Array.from(s.cssRules).map((r) => r.cssText).join('\\n'); } catch (e) { return ''; }
   }).join('\\n');
@@ -85,12 +85,18 @@ const copiarPlantilla = `(() => {
   const lista = document.querySelector('[data-testid="lista"]');
   if (!etiqueta || !lista) return null;
   const r = lista.getBoundingClientRect();
-  return { css, tarjeta: etiqueta.parentElement.outerHTML, caja: { x: r.left, y: r.top, ancho: r.width, alto: r.height } };
+  return {
+    css, tarjeta: etiqueta.parentElement.outerHTML,
+    clases: { lista: lista.className, contenido: lista.firstElementChild ? lista.firstElementChild.className : '' },
+    caja: { x: r.left, y: r.top, ancho: r.width, alto: r.height },
+  };
 })()`;
 
-type Plantilla = {
+export type Plantilla = {
   css: string;
   tarjeta: string;
+  /** The classes of the app's scroller and of its content box: the same scrolling styles. */
+  clases: { lista: string; contenido: string };
   caja: { x: number; y: number; ancho: number; alto: number };
 };
 
@@ -145,7 +151,7 @@ async function metricas(cdp: CDPSession): Promise<Metricas> {
  * (checked every ten steps with a plain DOM query: the accessibility-tree queries of the test
  * library would run in the page's main thread too), or for `pasosFijos` steps.
  */
-async function desplazar(
+export async function desplazar(
   pagina: Page,
   cdp: CDPSession,
   o: { alFinal?: string; pasosFijos?: number; pasosMaximos: number; presupuestoMs: number },
@@ -181,7 +187,7 @@ async function desplazar(
   };
 }
 
-async function paginaLenta(contexto: BrowserContext, sondaInicial: string) {
+export async function paginaLenta(contexto: BrowserContext, sondaInicial: string) {
   const pagina = await contexto.newPage();
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
@@ -191,11 +197,20 @@ async function paginaLenta(contexto: BrowserContext, sondaInicial: string) {
 }
 
 const contarTarjetas = `document.querySelectorAll('[role="button"][aria-label^="Evento de prueba "]').length`;
-const ultimaDibujada = (n: number) =>
-  `document.querySelector('[role="button"][aria-label^="Evento de prueba ${n}."]') !== null`;
+// The end of the day: the list at the bottom of its scroll, no taller than ten steps before
+// (no page on its way). The cards' order follows the distance, so the last one drawn is not
+// always the last by number.
+export const alFinalDeLaLista = `(() => {
+  const l = document.querySelector('[data-testid="lista"]');
+  if (!l) return false;
+  const abajo = l.scrollTop + l.clientHeight >= l.scrollHeight - 2;
+  const igual = window.__altoVisto === l.scrollHeight;
+  window.__altoVisto = l.scrollHeight;
+  return abajo && igual;
+})()`;
 
 /** The static page: the app's style sheets and `eventos` copies of its first card, one under another. */
-function paginaEstatica(p: Plantilla, eventos: number, fotoDe: (i: number) => string | null): string {
+export function paginaEstatica(p: Plantilla, eventos: number, fotoDe: (i: number) => string | null): string {
   const fotoPrimera = fotoDe(0);
   const tarjetas: string[] = [];
   for (let i = 0; i < eventos; i++) {
@@ -208,9 +223,10 @@ function paginaEstatica(p: Plantilla, eventos: number, fotoDe: (i: number) => st
   return `<!doctype html><html lang="es"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>${p.css}</style>
-<style>html,body{height:100%;margin:0}body{overflow:hidden}
-#lista{position:absolute;left:${x}px;top:${y}px;width:${ancho}px;height:${alto}px;overflow-y:auto;display:flex;flex-direction:column}</style>
-</head><body><div id="lista" data-testid="lista">${tarjetas.join('')}</div></body></html>`;
+<style>html,body{height:100%;margin:0}body{overflow:hidden}</style>
+</head><body><div data-testid="lista" class="${p.clases.lista}"
+style="position:absolute;left:${x}px;top:${y}px;width:${ancho}px;height:${alto}px"><div class="${p.clases.contenido}">
+${tarjetas.join('')}</div></div></body></html>`;
 }
 
 export async function bancoWeb(): Promise<FigurasWeb> {
@@ -279,7 +295,7 @@ export async function bancoWeb(): Promise<FigurasWeb> {
       await cdp.send('Profiler.start');
       await navegador.startTracing(pagina, { categories: ['devtools.timeline'] });
     }
-    const app = await desplazar(pagina, cdp, { alFinal: ultimaDibujada(EVENTOS), ...maximos(EVENTOS) });
+    const app = await desplazar(pagina, cdp, { alFinal: alFinalDeLaLista, ...maximos(EVENTOS) });
     if (perfil) {
       const { profile } = await cdp.send('Profiler.stop');
       fs.writeFileSync(perfil, JSON.stringify(profile));
@@ -336,7 +352,7 @@ export async function bancoWeb(): Promise<FigurasWeb> {
     if (!cajaGrande) throw new Error('la lista no está en pantalla');
     await g.pagina.mouse.move(cajaGrande.x + cajaGrande.width / 2, cajaGrande.y + cajaGrande.height / 2);
     const grande = await desplazar(g.pagina, g.cdp, {
-      alFinal: ultimaDibujada(EVENTOS_GRANDE),
+      alFinal: alFinalDeLaLista,
       ...maximos(EVENTOS_GRANDE),
     });
     const dibujadasGrande = (await g.pagina.evaluate(contarTarjetas)) as number;
@@ -395,6 +411,8 @@ export async function bancoWeb(): Promise<FigurasWeb> {
           `LCP ${ms(faro.lcpMs)}, TBT ${ms(faro.tbtMs)}, FCP ${ms(faro.fcpMs)}, ` +
           `CLS ${(faro.clsx1000 / 1000).toFixed(3)}, ${(faro.bytesTotales / 1024).toFixed(0)} KiB en total`,
       );
+      for (const [categoria, perdidas] of Object.entries(faro.perdidas))
+        if (perdidas.length > 0) console.log(`    puntos perdidos en ${categoria}: ${perdidas.join(', ')}`);
     }
     return {
       eventos: EVENTOS,

@@ -36,7 +36,15 @@ const perezosas: [NombreHoja, HojaPerezosa][] = nombresDeHojas.map((nombre) => [
 
 export const hojas: HojasRegistradas = Object.fromEntries(perezosas.map(([n, h]) => [n, h.dibujar]));
 
-/** Fetches the sheets' code in the background; settles once it is here or has failed. */
+/**
+ * Fetches the sheets' code in the background, once the page is idle (the list's first page is
+ * drawn first); settles once it is here or has failed.
+ */
 export async function precargarHojas(): Promise<void> {
+  await new Promise<void>((listo) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => listo(), { timeout: 3000 })
+      : setTimeout(listo, 500),
+  );
   await Promise.all(perezosas.map(([, h]) => h.precargar()));
 }
