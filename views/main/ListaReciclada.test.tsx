@@ -11,9 +11,20 @@ describe('cells handed from row to row', () => {
     return (tipo: string) => `${tipo}:${n++}`;
   };
 
-  it.each<[string, [string, string][], string[], (string | null)[], [string, string][]]>([
+  type Caso = [
+    string,
+    [string, string][],
+    string[],
+    string[],
+    (string | null)[],
+    [string, string][],
+    string[],
+  ];
+  // previous rows and cells, previous spares, rows now, their kinds, cells now, spares now
+  it.each<Caso>([
     [
       'a first drawing gets new cells',
+      [],
       [],
       ['a', 'b'],
       ['ev', 'ev'],
@@ -21,6 +32,7 @@ describe('cells handed from row to row', () => {
         ['a', 'ev:0'],
         ['b', 'ev:1'],
       ],
+      [],
     ],
     [
       'rows that stay keep their cells; a row coming in takes the cell of one leaving',
@@ -28,12 +40,14 @@ describe('cells handed from row to row', () => {
         ['a', 'ev:7'],
         ['b', 'ev:8'],
       ],
+      [],
       ['b', 'c'],
       ['ev', 'ev'],
       [
         ['b', 'ev:8'],
         ['c', 'ev:7'],
       ],
+      [],
     ],
     [
       'a cell goes only to a row of its kind; rows of no kind have cells of their own',
@@ -41,6 +55,7 @@ describe('cells handed from row to row', () => {
         ['msg', '=msg'],
         ['a', 'ev:3'],
       ],
+      [],
       ['pie', 'x', 'c'],
       [null, 'otro', 'ev'],
       [
@@ -48,20 +63,77 @@ describe('cells handed from row to row', () => {
         ['x', 'otro:0'],
         ['c', 'ev:3'],
       ],
+      [],
     ],
-  ])('%s', (_, previa, claves, tipos, esperadas) => {
-    expect([...asignarCeldas(new Map(previa), claves, tipos, nueva())]).toEqual(esperadas);
+    [
+      'a row leaving before the next comes in leaves its cell as a spare',
+      [
+        ['a', 'ev:1'],
+        ['b', 'ev:2'],
+        ['c', 'ev:3'],
+      ],
+      [],
+      ['b', 'c'],
+      ['ev', 'ev'],
+      [
+        ['b', 'ev:2'],
+        ['c', 'ev:3'],
+      ],
+      ['ev:1'],
+    ],
+    [
+      'a row coming in takes a spare before a new cell',
+      [
+        ['b', 'ev:2'],
+        ['c', 'ev:3'],
+      ],
+      ['ev:1'],
+      ['b', 'c', 'd', 'e'],
+      ['ev', 'ev', 'ev', 'ev'],
+      [
+        ['b', 'ev:2'],
+        ['c', 'ev:3'],
+        ['d', 'ev:1'],
+        ['e', 'ev:0'],
+      ],
+      [],
+    ],
+    [
+      'spares are kept up to the limit (two here)',
+      [
+        ['a', 'ev:1'],
+        ['b', 'ev:2'],
+        ['c', 'ev:3'],
+        ['d', 'ev:4'],
+      ],
+      ['ev:9'],
+      ['d'],
+      ['ev'],
+      [['d', 'ev:4']],
+      ['ev:9', 'ev:1'],
+    ],
+  ])('%s', (_, previa, reserva, claves, tipos, esperadas, sobrantes) => {
+    const r = asignarCeldas(new Map(previa), reserva, claves, tipos, nueva(), 2);
+    expect([[...r.asignadas], r.sobrantes]).toEqual([esperadas, sobrantes]);
   });
 
-  it('no two rows of one drawing share a cell', () => {
+  it('no two rows of one drawing share a cell, nor a row and a spare', () => {
     const previa = new Map([
       ['a', 'ev:10'],
       ['b', 'ev:11'],
       ['c', 'ev:12'],
     ]);
-    const celdas = asignarCeldas(previa, ['c', 'd', 'e', 'f', 'g'], ['ev', 'ev', 'ev', 'ev', 'ev'], nueva());
-    expect(new Set(celdas.values()).size).toBe(5);
-    expect(celdas.get('c')).toBe('ev:12');
+    const r = asignarCeldas(
+      previa,
+      ['ev:13'],
+      ['c', 'd', 'e', 'f', 'g'],
+      ['ev', 'ev', 'ev', 'ev', 'ev'],
+      nueva(),
+    );
+    const todas = [...r.asignadas.values(), ...r.sobrantes];
+    expect(new Set(todas).size).toBe(todas.length);
+    expect(r.asignadas.size).toBe(5);
+    expect(r.asignadas.get('c')).toBe('ev:12');
   });
 });
 

@@ -68,28 +68,37 @@ export function rangoDibujado(
   };
 }
 
+/** Spare cells kept drawn, hidden, for the rows to come. */
+export const celdasDeReserva = 4;
+
 /**
  * Which cell draws each row of a range: a row already drawn keeps its cell; a new row takes a
- * cell of its kind that a row leaving the range gave up, else a new one. Cells are named
- * `kind:number`; a row of no kind is drawn in a cell named after its own key. `nuevaCelda`
- * must return a name never handed out before.
+ * spare cell of its kind (kept from earlier drawings) or one that a row leaving the range gave
+ * up, else a new one. The cells of its kind left over are kept, hidden, as spares (at most
+ * `reserva`): the band's two edges reach new rows at different offsets, so a row often comes
+ * in a step before or after another leaves, and a cell dropped then would be built again a
+ * step later. Cells are named `kind:number`; a row of no kind is drawn in a cell named after
+ * its own key. `nuevaCelda` must return a name never handed out before.
  */
 export function asignarCeldas(
   previa: ReadonlyMap<string, string>,
+  reservaPrevia: readonly string[],
   claves: readonly string[],
   tipos: readonly (string | null)[],
   nuevaCelda: (tipo: string) => string,
-): Map<string, string> {
+  reserva = celdasDeReserva,
+): { asignadas: Map<string, string>; sobrantes: string[] } {
   const dentro = new Set(claves);
   const libres = new Map<string, string[]>();
-  for (const [clave, celda] of previa) {
-    if (dentro.has(clave)) continue;
+  const liberar = (celda: string) => {
     const tipo = tipoDeCelda(celda);
-    if (tipo === null) continue;
+    if (tipo === null) return;
     const lista = libres.get(tipo);
     if (lista) lista.push(celda);
     else libres.set(tipo, [celda]);
-  }
+  };
+  reservaPrevia.forEach(liberar);
+  for (const [clave, celda] of previa) if (!dentro.has(clave)) liberar(celda);
   const asignadas = new Map<string, string>();
   claves.forEach((clave, i) => {
     const tipo = tipos[i];
@@ -104,18 +113,34 @@ export function asignarCeldas(
     }
     asignadas.set(clave, libres.get(tipo)?.shift() ?? nuevaCelda(tipo));
   });
-  return asignadas;
+  const sobrantes = [...libres.values()].flat().slice(0, reserva);
+  return { asignadas, sobrantes };
 }
 
-/** The cells of the last drawing that reached the screen, and the next cell's number. */
+type Reparto = { asignadas: Map<string, string>; sobrantes: string[] };
+
+/**
+ * The cells of the last drawing that reached the screen (which row each drew, and the spares),
+ * the row and drawing each cell last held (a spare keeps drawing its last row, hidden), and
+ * the next cell's number.
+ */
 function crearReciclador() {
-  let dibujadas: ReadonlyMap<string, string> = new Map();
+  let dibujado: Reparto = { asignadas: new Map(), sobrantes: [] };
+  let contenidos = new Map<string, { clave: string; elemento: ReactElement }>();
   let siguiente = 0;
   return {
     asignar: (claves: readonly string[], tipos: readonly (string | null)[]) =>
-      asignarCeldas(dibujadas, claves, tipos, (tipo) => `${tipo}:${siguiente++}`),
-    fijar: (celdas: ReadonlyMap<string, string>) => {
-      dibujadas = celdas;
+      asignarCeldas(
+        dibujado.asignadas,
+        dibujado.sobrantes,
+        claves,
+        tipos,
+        (tipo) => `${tipo}:${siguiente++}`,
+      ),
+    contenido: (celda: string) => contenidos.get(celda),
+    fijar: (reparto: Reparto, nuevos: Map<string, { clave: string; elemento: ReactElement }>) => {
+      dibujado = reparto;
+      contenidos = nuevos;
     },
   };
 }
@@ -130,30 +155,46 @@ type CeldaProps = {
   top: number;
   elemento: ReactElement;
   alMedir: (clave: string, alto: number) => void;
+  /** A spare: hidden, out of the layout and of the screen reader's reach, and not measured. */
+  oculta?: boolean;
 };
 
 /**
  * A cell at its row's top. It reports its height when it is first laid out, whenever it
- * resizes and whenever it is handed another row.
+ * resizes and whenever it is handed another row; a spare reports nothing (its box is empty).
  */
-const Celda = memo(function Celda({ clave, top, elemento, alMedir }: CeldaProps) {
+const Celda = memo(function Celda({ clave, top, elemento, alMedir, oculta = false }: CeldaProps) {
   const nodo = useRef<View>(null);
-  const ultimo = useRef(alMedir);
+  const ultimo = useRef(oculta ? null : alMedir);
   useLayoutEffect(() => {
-    ultimo.current = alMedir;
+    ultimo.current = oculta ? null : alMedir;
   });
-  // Watching again for another row makes the watch report the current box once more, even
-  // when the new row is exactly as tall as the last.
-  useLayoutEffect(() => observarCaja?.(nodo.current, (caja) => ultimo.current(clave, caja.height)), [clave]);
+  // Watching again for another row, or when a spare comes back, makes the watch report the
+  // current box once more, even when the new row is exactly as tall as the last.
+  useLayoutEffect(
+    () => (oculta ? undefined : observarCaja?.(nodo.current, (caja) => ultimo.current?.(clave, caja.height))),
+    [clave, oculta],
+  );
   const alDisponer = observarCaja
     ? undefined
-    : (e: LayoutChangeEvent) => ultimo.current(clave, e.nativeEvent.layout.height);
+    : (e: LayoutChangeEvent) => ultimo.current?.(clave, e.nativeEvent.layout.height);
   return (
-    <View ref={nodo} style={[estilos.celda, { top }]} onLayout={alDisponer}>
+    <View
+      ref={nodo}
+      style={oculta ? estilos.oculta : [estilos.celda, { top }]}
+      onLayout={alDisponer}
+      {...(oculta ? fuera : {})}
+    >
       {elemento}
     </View>
   );
 });
+
+const fuera = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 export function ListaReciclada<T>({
   filas,
@@ -213,30 +254,36 @@ export function ListaReciclada<T>({
 
   const [reciclador] = useState(crearReciclador);
   const enRango = claves.slice(rango.desde, rango.hasta + 1);
-  const celdas = reciclador.asignar(
+  const reparto = reciclador.asignar(
     enRango,
     enRango.map((_, i) => tipoDe(filas[rango.desde + i])),
   );
-  useLayoutEffect(() => {
-    reciclador.fijar(celdas);
-    dibujado.current = rango;
-  });
+  const contenidos = new Map<string, { clave: string; elemento: ReactElement }>();
 
   const hijos: ReactElement[] = [];
   let top = rango.desde <= rango.hasta ? medidas.inicio(rango.desde) : 0;
   for (let i = rango.desde; i <= rango.hasta; i++) {
     const clave = claves[i];
-    hijos.push(
-      <Celda
-        key={celdas.get(clave)}
-        clave={clave}
-        top={top}
-        elemento={dibujar(filas[i])}
-        alMedir={alMedirCelda}
-      />,
-    );
+    const celda = reparto.asignadas.get(clave) ?? '=' + clave;
+    const elemento = dibujar(filas[i]);
+    contenidos.set(celda, { clave, elemento });
+    hijos.push(<Celda key={celda} clave={clave} top={top} elemento={elemento} alMedir={alMedirCelda} />);
     top += medidas.alto(i);
   }
+  // The spares keep their last drawing, hidden, until a row takes them.
+  for (const celda of reparto.sobrantes) {
+    const c = reciclador.contenido(celda);
+    if (!c) continue;
+    contenidos.set(celda, c);
+    hijos.push(
+      <Celda key={celda} clave={c.clave} top={0} elemento={c.elemento} alMedir={alMedirCelda} oculta />,
+    );
+  }
+
+  useLayoutEffect(() => {
+    reciclador.fijar(reparto, contenidos);
+    dibujado.current = rango;
+  });
 
   return (
     <ScrollView
@@ -256,4 +303,5 @@ export function ListaReciclada<T>({
 
 const estilos = StyleSheet.create({
   celda: { position: 'absolute', left: 0, right: 0 },
+  oculta: { display: 'none' },
 });
