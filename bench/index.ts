@@ -29,9 +29,11 @@ async function principal() {
   const redondear = (v: unknown): unknown =>
     typeof v === 'number'
       ? redondo(v)
-      : v && typeof v === 'object'
-        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, redondear(x)]))
-        : v;
+      : Array.isArray(v)
+        ? v.map(redondear)
+        : v && typeof v === 'object'
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, redondear(x)]))
+          : v;
   const webRedondeada = redondear(web);
   const teclas = buscador.map((f) => ({
     texto: f.texto,
