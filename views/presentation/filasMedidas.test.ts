@@ -58,9 +58,11 @@ describe('row record', () => {
 
   it('matches the plain walk over any order and heights', () => {
     const clave = fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k');
+    // A new order, a height, or a page: rows put in before the last one, as the list's pages come.
     const paso = fc.oneof(
       fc.record({ orden: fc.uniqueArray(clave, { maxLength: 11 }) }),
       fc.record({ clave, alto: fc.integer({ min: 0, max: 900 }) }),
+      fc.record({ pagina: fc.uniqueArray(fc.constantFrom('p1', 'p2', 'p3', 'p4', 'p5'), { minLength: 1 }) }),
     );
     fc.assert(
       fc.property(fc.array(paso, { maxLength: 30 }), fc.integer({ min: -100, max: 6000 }), (pasos, y) => {
@@ -71,6 +73,10 @@ describe('row record', () => {
           if ('orden' in p) {
             orden = p.orden;
             m.fijarOrden(p.orden);
+          } else if ('pagina' in p) {
+            const nuevas = p.pagina.filter((c) => !orden.includes(c));
+            orden = [...orden.slice(0, -1), ...nuevas, ...orden.slice(-1)];
+            m.fijarOrden(orden);
           } else {
             altos.set(p.clave, p.alto);
             m.fijarAlto(p.clave, p.alto);

@@ -10,7 +10,8 @@
  * new mean costs no walk over the rows.
  *
  * The order is given as the rows' keys; heights are kept by key, so a row that leaves the
- * order and comes back keeps its height. A new order rebuilds the trees in one pass over it.
+ * order and comes back keeps its height. A new order rebuilds the record from its first row
+ * that differs from the last order.
  */
 export type FilasMedidas = {
   /** The keys in order, as last given. */
@@ -64,31 +65,49 @@ export function crearFilasMedidas(supuesto = 0): FilasMedidas {
     return [s, c];
   };
 
-  const reconstruir = () => {
+  /**
+   * Rebuilds the record for the rows from `k` on, the rows before it being as they were: the
+   * usual new order is a page added at the end, which then costs the new rows only (and a
+   * copy of the trees' first part).
+   */
+  const reconstruirDesde = (k: number, previo: readonly string[]) => {
     const n = orden.length;
-    sumas = new Float64Array(n + 1);
-    cuentas = new Int32Array(n + 1);
-    posiciones.clear();
-    sumaMedidos = 0;
-    medidos = 0;
-    for (let i = 0; i < n; i++) {
+    for (let i = k; i < previo.length; i++) {
+      posiciones.delete(previo[i]);
+      const h = altos.get(previo[i]);
+      if (h !== undefined) {
+        sumaMedidos -= h;
+        medidos--;
+      }
+    }
+    for (let i = k; i < n; i++) {
       posiciones.set(orden[i], i);
       const h = altos.get(orden[i]);
       if (h !== undefined) {
-        sumas[i + 1] += h;
-        cuentas[i + 1] += 1;
         sumaMedidos += h;
         medidos++;
       }
     }
-    // Linear build: each node hands its sums to its parent.
-    for (let k = 1; k <= n; k++) {
-      const padre = k + (k & -k);
-      if (padre <= n) {
-        sumas[padre] += sumas[k];
-        cuentas[padre] += cuentas[k];
+    // Nodes up to k cover rows before k only: kept. Each later node is its own row plus the
+    // nodes below it that it covers (j - 1, j - 2, j - 4... while under its lowest bit).
+    const s2 = new Float64Array(n + 1);
+    const c2 = new Int32Array(n + 1);
+    s2.set(sumas.subarray(0, k + 1));
+    c2.set(cuentas.subarray(0, k + 1));
+    for (let j = k + 1; j <= n; j++) {
+      const h = altos.get(orden[j - 1]);
+      let suma = h ?? 0;
+      let cuenta = h === undefined ? 0 : 1;
+      const bajo = j & -j;
+      for (let t = 1; t < bajo; t <<= 1) {
+        suma += s2[j - t];
+        cuenta += c2[j - t];
       }
+      s2[j] = suma;
+      c2[j] = cuenta;
     }
+    sumas = s2;
+    cuentas = c2;
   };
 
   const inicio = (i: number) => {
@@ -100,10 +119,14 @@ export function crearFilasMedidas(supuesto = 0): FilasMedidas {
     claves: () => orden,
     fijarOrden(claves) {
       if (claves === orden) return false;
-      const igual = claves.length === orden.length && claves.every((c, i) => c === orden[i]);
+      // The first row that differs.
+      let k = 0;
+      const comunes = Math.min(claves.length, orden.length);
+      while (k < comunes && claves[k] === orden[k]) k++;
+      const previo = orden;
       orden = claves;
-      if (igual) return false;
-      reconstruir();
+      if (k === claves.length && k === previo.length) return false;
+      reconstruirDesde(k, previo);
       return true;
     },
     fijarAlto(clave, alto) {
