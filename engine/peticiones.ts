@@ -109,7 +109,12 @@ export async function enviarSuscripcion(
   http: HttpPort,
   api: string,
   cambio: { token: string; key: ClaveSuscripcion; value: boolean },
+  timeout?: number,
 ): Promise<boolean> {
-  const r = await http.postJson(`${api}/tokens/push/config`, cambio);
+  const r = await http.postJson(
+    `${api}/tokens/push/config`,
+    cambio,
+    timeout === undefined ? undefined : { timeout },
+  );
   return r.tipo === 'respuesta' && esExito(r.status);
 }

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { compartirApp } from '../../engine/enlaces';
 import { useAjustes } from '../../views/AjustesContext';
 import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
 import { abrirConElSistema, useHojas } from '../../views/HojasContext';
+import { useClaveAlAbrir } from '../shared/useClaveAlAbrir';
 import { FichaOpciones } from './FichaOpciones';
 import { esAdministrador, filasOpciones, type AccionOpcion } from './filas';
 
@@ -16,24 +16,9 @@ export { textoEnlaceCopiado };
 export function Opciones() {
   const a = useAjustes();
   const { plataforma, enlaces, hoy } = useHojas();
-  const [administrador, setAdministrador] = useState(false);
+  // A failed read leaves the flag off.
+  const administrador = useClaveAlAbrir(plataforma.store, 'admin', esAdministrador, false);
   const [aviso, mostrarAviso] = useAvisoBreve();
-
-  useEffect(() => {
-    let vigente = true;
-    Promise.resolve()
-      .then(() => plataforma.store.getItem('admin'))
-      .then(
-        (guardado) => {
-          if (vigente) setAdministrador(esAdministrador(guardado));
-        },
-        // A failed read leaves the flag as it was: off.
-        () => undefined,
-      );
-    return () => {
-      vigente = false;
-    };
-  }, [plataforma.store]);
 
   const compartir = () => {
     const c = compartirApp(a);

@@ -98,3 +98,39 @@ test('the rating row opens the store and withdraws the rating card', async () =>
   expect(tarjeta()).toBeNull();
   expect(JSON.parse(plataforma.store.datos.get('opens')!)).toMatchObject({ store: true });
 });
+
+test('a switch still on its way when its sheet closes settles without undoing the reopened sheet’s', async () => {
+  const plataforma = await montar();
+  plataforma.store.datos.set('push', 'ExponentPushToken[abc]');
+  const previo = plataforma.http.manejador;
+  // The first change (magazine off) is refused, late; the next ones are accepted at once.
+  let cambios = 0;
+  plataforma.http.manejador = (p) => {
+    if (!p.url.endsWith('/tokens/push/config')) return previo(p);
+    cambios++;
+    if (cambios > 1) return respuestaJson({ result: 'ok' });
+    return new Promise((res) => setTimeout(() => res(respuestaJson({}, 500)), 3000));
+  };
+  const interruptor = (nombre: RegExp) => screen.getByRole('switch', { name: nombre });
+  const abrirHoja = async () => {
+    fireEvent.press(fila('Notificaciones'));
+    await avanzar(500);
+  };
+
+  await abrirHoja();
+  fireEvent.press(interruptor(/^Magazine/));
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+  await avanzar(500);
+  await abrirHoja();
+  // The choice on its way is still the one shown.
+  expect(interruptor(/^Magazine, desactivado$/)).toBeTruthy();
+  fireEvent.press(interruptor(/^Recomendación diaria/));
+  await avanzar(0);
+  expect(JSON.parse(plataforma.store.datos.get('notificaciones')!)).toEqual({ magazine: true, daily: true });
+
+  await avanzar(3000);
+  // The refused one comes back alone; the daily choice the server accepted stays.
+  expect(JSON.parse(plataforma.store.datos.get('notificaciones')!)).toEqual({ magazine: true, daily: true });
+  expect(interruptor(/^Magazine, activado$/)).toBeTruthy();
+  expect(interruptor(/^Recomendación diaria, activado$/)).toBeTruthy();
+});

@@ -17,6 +17,9 @@ export function VistaWeb({
     <WebView
       source={{ uri }}
       originWhitelist={['*']}
+      // Every sheet lies in the container's scroller: on Android a drag on the page moves the
+      // page (a map) instead of the sheet around it only with nested scrolling on.
+      nestedScrollEnabled
       style={style}
       accessibilityLabel={accessibilityLabel}
       onLoad={() => onLoad?.()}
