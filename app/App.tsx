@@ -7,7 +7,7 @@ import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificacio
 import { accesibilidad } from '../services/accessibility';
 import { enlacesSistema } from '../services/links';
 import { pantalla } from '../services/screen';
-import { hojas } from '../sheets/hojas';
+import { hojas, precargarHojas } from '../sheets/hojas';
 import { notificacionesPush } from '../services/push';
 import { AjustesContext } from '../views/AjustesContext';
 import MainScreen from '../views/main/MainScreen';
@@ -83,7 +83,9 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
           overflow: 'hidden',
         }}
       >
-        {creada ? <MainScreen alturaPantallaReal={alturaPantallaReal} hojas={hojas} /> : null}
+        {creada ? (
+          <MainScreen alturaPantallaReal={alturaPantallaReal} hojas={hojas} precargarHojas={precargarHojas} />
+        ) : null}
       </View>
     </View>
   );

@@ -5,7 +5,11 @@ import { bancoInstancias } from './instancias';
 import { bancoWeb } from './web';
 
 // `npm run bench`: figures only, no pass or fail. The last line, BENCH {...}, holds every
-// figure as JSON so that runs can be compared by a program.
+// figure as JSON so that runs can be compared by a program, each beside its floor from the same
+// run: the engine's plain loops, the chooser's plain loop per text, the static page of the same
+// cards for the web scroll (busy time, long tasks and their ratio), the JavaScript before the
+// first card beside the whole build's, the 5,000-event day's time per wheel step beside the
+// 1,000-event day's, and Lighthouse's mobile scores.
 async function principal() {
   const ensamblado = await bancoEnsamblado();
   const buscador = bancoBuscador();
@@ -23,9 +27,16 @@ async function principal() {
     trasLaLecturaPlanoMs: redondo(f.ensambladoPlanoMs),
     trasLaLecturaRazon: redondo(f.ensambladoMs / f.ensambladoPlanoMs),
   }));
-  const webRedondeada = Object.fromEntries(
-    Object.entries(web).map(([k, v]) => [k, typeof v === 'number' ? redondo(v) : v]),
-  );
+  // Every number, however deep, to three decimals.
+  const redondear = (v: unknown): unknown =>
+    typeof v === 'number'
+      ? redondo(v)
+      : Array.isArray(v)
+        ? v.map(redondear)
+        : v && typeof v === 'object'
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, redondear(x)]))
+          : v;
+  const webRedondeada = redondear(web);
   const teclas = buscador.map((f) => ({
     texto: f.texto,
     resultados: f.resultados,

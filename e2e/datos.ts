@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { crearFechas, sumarDias } from '../config/fechas';
 import { publicar } from '../server/publish';
+import type { OpcionesPublicador } from '../server/opciones';
 
 // The days the browser tests run against. Made here, with counts the tests can rely on, and
 // put through the real publisher into the server's folder, so the files are named and checked
@@ -57,13 +58,21 @@ export function fechaDeArranque(): string {
   return crearFechas({ horaVerAyer: 6, rangoFechas: 30 }).getDateDesfase();
 }
 
-/** Publishes `dia` for the start-up date and the days around it (a run may cross midnight). */
-export async function publicarDias(salida: string, dia: unknown, extra: Record<string, unknown> = {}) {
+/**
+ * Publishes `dia` for the start-up date and the days around it (a run may cross midnight), under
+ * the publisher's own limits unless told (the benchmark's day is past them).
+ */
+export async function publicarDias(
+  salida: string,
+  dia: unknown,
+  extra: Record<string, unknown> = {},
+  limites?: OpcionesPublicador,
+) {
   const hoy = fechaDeArranque();
   const dias: Record<string, unknown> = {};
   for (const d of [-1, 0, 1]) dias[sumarDias(hoy, d)] = dia;
   Object.assign(dias, extra);
-  const r = await publicar({ dias, magazine: [] }, salida, 'e2e');
+  const r = await publicar({ dias, magazine: [] }, salida, 'e2e', limites);
   if (r.rechazados.length > 0 || r.problemas.length > 0) {
     throw new Error(
       `El publicador rechazó los datos de prueba: ${JSON.stringify(r.problemas).slice(0, 500)}`,

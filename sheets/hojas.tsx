@@ -1,27 +1,10 @@
 import type { HojasRegistradas } from '../views/overlays/hojasRegistradas';
-import { hojaEvento } from './detalle';
-import { hojaCalendario } from './fecha';
-import { hojaMapa } from './mapa';
-import { hojaUbicacion } from './ubicacion';
-import { AcercaDe } from './acerca/AcercaDe';
-import { Buscador } from './buscar/Buscador';
-import { ConfigNotificaciones } from './notificaciones/ConfigNotificaciones';
-import { Opciones } from './opciones/Opciones';
-import { Redes } from './redes/Redes';
+import { registroCompleto } from './registroCompleto';
 
-// The overlays find every sheet here by name. A sheet is a file or a folder beside this one;
-// plugging it in is one entry below. A name with no entry shows the "Próximamente" placeholder.
-// The entry hands this registry to the main screen.
+// The registry the entry hands the main screen: on a phone, every sheet of
+// `registroCompleto.tsx` in the one bundle (the web build's is `hojas.web.tsx`).
 
-/** Every sheet built so far. */
-export const hojas: HojasRegistradas = {
-  evento: hojaEvento,
-  mapa: hojaMapa,
-  calendario: hojaCalendario,
-  ubicacion: hojaUbicacion,
-  opciones: () => <Opciones />,
-  buscador: () => <Buscador />,
-  notificaciones: () => <ConfigNotificaciones />,
-  acerca: () => <AcercaDe />,
-  redes: () => <Redes />,
-};
+export const hojas: HojasRegistradas = registroCompleto;
+
+/** The phone's bundle holds every sheet already: nothing to fetch ahead. */
+export async function precargarHojas(): Promise<void> {}

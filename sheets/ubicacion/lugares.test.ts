@@ -156,6 +156,15 @@ describe('over the build tables', () => {
       expect(hallados).toEqual(porDefinicion(texto));
     },
   );
+
+  it('every single character, in the names or not, marked or upper case, ranks as by definition', () => {
+    const enNombres = new Set(unidos.flatMap((l) => l.plegado.split('')));
+    const otros = ['A', 'Á', 'Ñ', 'z', '7', '·', '-', "'", 'ç', 'İ', 'x'];
+    for (const c of [...enNombres, ...otros])
+      expect([c, buscarLugares(indiceCompleto, c)]).toEqual([c, porDefinicion(c)]);
+    // A lone space is one word of two empty ones: every place, as a longer text would.
+    expect(buscarLugares(indiceCompleto, ' ')).toHaveLength(unidos.length);
+  });
 });
 
 function nombresDe(texto: string) {

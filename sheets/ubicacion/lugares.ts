@@ -82,15 +82,33 @@ const porCodigo = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
  * The joined list, and the same places sorted once by folded name in plain code-unit order,
- * equal names in the joined list's order. A keystroke then only filters and groups.
+ * equal names in the joined list's order. A keystroke then only filters and groups. The first
+ * letter typed matches most places, so the ranked matches of every single character are made
+ * once, with the index, in one pass over the names.
  */
-export type IndiceLugares = { unidos: readonly LugarUnido[]; ordenados: readonly LugarUnido[] };
+export type IndiceLugares = {
+  unidos: readonly LugarUnido[];
+  ordenados: readonly LugarUnido[];
+  porCaracter: ReadonlyMap<string, readonly LugarUnido[]>;
+};
 
 export function indexarLugares(tablas: Tablas): IndiceLugares {
   const unidos = unirLugares(tablas);
   // Array sort is stable: equal folded names keep metro, commuter rail, locality.
   const ordenados = [...unidos].sort((a, b) => porCodigo(a.plegado, b.plegado));
-  return { unidos, ordenados };
+  const grupos = new Map<string, [LugarUnido[], LugarUnido[], LugarUnido[]]>();
+  for (const l of ordenados) {
+    const n = l.plegado;
+    for (const c of new Set(n.split(''))) {
+      let g = grupos.get(c);
+      if (!g) grupos.set(c, (g = [[], [], []]));
+      g[n.startsWith(c) ? 0 : n.includes(' ' + c) ? 1 : 2].push(l);
+    }
+  }
+  const porCaracter = new Map<string, readonly LugarUnido[]>();
+  for (const [c, [empiezan, trasEspacio, resto]] of grupos)
+    porCaracter.set(c, empiezan.concat(trasEspacio, resto));
+  return { unidos, ordenados, porCaracter };
 }
 
 /**
@@ -98,11 +116,12 @@ export function indexarLugares(tablas: Tablas): IndiceLugares {
  * a later word (after a space) that begins with it, then the rest; within a group in the
  * index's sorted order.
  */
-export function buscarLugares(indice: IndiceLugares, texto: string): LugarUnido[] {
+export function buscarLugares(indice: IndiceLugares, texto: string): readonly LugarUnido[] {
   if (texto === '') return [];
   // Runs of spaces and a trailing space give empty words, which every name contains.
   const palabras = texto.split(' ').map(paraComparar);
   const primera = palabras[0];
+  if (palabras.length === 1 && primera.length === 1) return indice.porCaracter.get(primera) ?? [];
   const conEspacio = ' ' + primera;
   const empiezan: LugarUnido[] = [];
   const trasEspacio: LugarUnido[] = [];

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Ajustes } from '../../config/ajustes';
 import type { FichaEvento } from '../../engine/estado';
@@ -33,19 +33,31 @@ export type EventoCuadroProps = {
   clave?: string;
 };
 
-/** The near flag of the card: follows the window, and its changes draw as a transition. */
+/**
+ * The near flag of the card: follows the window, and its changes draw as a transition. A list
+ * cell handed another row draws that row's flag at once.
+ */
 function useCerca(ventana: VentanaFotos | undefined, clave: string): boolean {
   const leer = () => (ventana ? ventana.cerca(clave) : true);
-  const [cerca, setCerca] = useState(leer);
-  const actual = useRef(cerca);
+  const [estado, setEstado] = useState(() => ({ clave, cerca: leer() }));
+  let cerca = estado.cerca;
+  if (estado.clave !== clave) {
+    cerca = leer();
+    setEstado({ clave, cerca });
+  }
+  // The flag last drawn, so that a window change that leaves it as it is draws nothing.
+  const dibujado = useRef(cerca);
+  useLayoutEffect(() => {
+    dibujado.current = cerca;
+  });
   useEffect(() => {
     if (!ventana) return;
     const revisar = () => {
       const v = ventana.cerca(clave);
-      if (v === actual.current) return;
-      actual.current = v;
+      if (v === dibujado.current) return;
+      dibujado.current = v;
       // A picture coming or going is not urgent: a tap or a status change goes first.
-      startTransition(() => setCerca(v));
+      startTransition(() => setEstado({ clave, cerca: v }));
     };
     revisar();
     return ventana.suscribir(revisar);

@@ -24,8 +24,11 @@ export function FotoLlena({ fuente, testID }: { fuente: ImageSourcePropType; tes
     return <Image testID={testID} source={fuente} resizeMode="cover" style={StyleSheet.absoluteFill} />;
   // A picture that failed leaves the box's background, as the toolkit's image does.
   if (fallida === uri) return null;
+  // One element a picture: a list cell handed another card gets a new image, never the last
+  // card's picture shown until the new one arrives.
   return (
     <img
+      key={uri}
       data-testid={testID}
       src={uri}
       alt=""

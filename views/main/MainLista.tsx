@@ -1,30 +1,17 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  View,
-  type ScrollViewProps,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewProps,
-} from 'react-native';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
 import type { ManejadorLista } from '../../engine/today';
 import type { Mensaje } from '../../engine/tipos';
-import { observarCaja } from '../../services/layout';
 import { useAjustes } from '../AjustesContext';
 import { Boton } from '../controls/Boton';
 import { BotonMapa } from '../controls/BotonMapa';
@@ -33,7 +20,9 @@ import { CuadroTexto } from '../cards/CuadroTexto';
 import { DocCuadro } from '../cards/DocCuadro';
 import { EventoCuadro } from '../cards/EventoCuadro';
 import type { Composicion, Entrada } from '../presentation/listaPrincipal';
+import { crearFilasMedidas } from '../presentation/filasMedidas';
 import { crearVentanaFotos, type VentanaFotos } from '../presentation/ventanaFotos';
+import { ListaReciclada, type ManejadorDesplazamiento } from './ListaReciclada';
 
 export type AccionesLista = {
   onScroll: (e: { y: number; alturaContenido: number }, total: number) => void;
@@ -97,98 +86,30 @@ export function filasDeLista(c: Composicion, altoCabeza: number, altoPie: number
 
 const claveFila = (f: Fila) => f.clave;
 
-// Rows kept drawn around the visible part: the visible screen and three screens on each side,
-// so a long day keeps a couple of dozen cards mounted however far it is scrolled.
-const pantallasMontadas = 7;
-// The first page plus the rows above it, drawn in one go behind the loading panel.
-const filasIniciales = 16;
-// New rows come in twos: a card costs a few milliseconds to mount on a slow phone, and a
-// bigger batch would hold the page for longer than a frame or two.
-const filasPorTanda = 2;
+/** Event cards share their cells as they scroll by; every other row keeps a cell of its own. */
+const tipoFila = (f: Fila) => (f.tipo === 'entrada' && f.entrada.tipo === 'evento' ? 'evento' : null);
+
+// Rows kept drawn around the visible part: two screens above and four below (the way the list
+// is read, like the picture window), so a long day keeps a couple of dozen cards mounted
+// however far it is scrolled, and the first page is drawn whole.
+const pantallas = { arriba: 2, abajo: 4 };
+// Before any row is laid out (the first drawing) each counts this tall.
+const altoSupuesto = 100;
 
 /**
- * One element per row for as long as the drawing function stays: the list calls it for every
- * cell at each of its redraws, and the same element lets an unchanged cell skip its own.
+ * One element per row for as long as the drawing function stays: the same element lets an
+ * unchanged cell skip its redraw when the list draws again.
  */
-function recordarElementos(dibujar: (info: ListRenderItemInfo<Fila>) => ReactElement) {
+function recordarElementos(dibujar: (f: Fila) => ReactElement) {
   const elementos = new WeakMap<Fila, ReactElement>();
-  return (info: ListRenderItemInfo<Fila>) => {
-    let elemento = elementos.get(info.item);
+  return (f: Fila) => {
+    let elemento = elementos.get(f);
     if (!elemento) {
-      elemento = dibujar(info);
-      elementos.set(info.item, elemento);
+      elemento = dibujar(f);
+      elementos.set(f, elemento);
     }
     return elemento;
   };
-}
-
-/**
- * The list's scroll view, whose scroll events reach the list as a transition: the rows the
- * list mounts or drops as it moves are then drawn in slices between frames instead of in one
- * long task inside the event. What the controller does with the event (a new page, the filter
- * bar hidden or shown) still happens at once: its store updates are never deferred.
- */
-function desplazadorSinPrisa(props: ScrollViewProps) {
-  const { onScroll } = props;
-  return (
-    <ScrollView
-      {...props}
-      onScroll={
-        onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e)))
-      }
-    />
-  );
-}
-
-type CeldaProps = ViewProps & { item: Fila; index: number; cellKey?: string };
-
-const mismosHijos = (a: ReactNode, b: ReactNode) =>
-  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => x === b[i]));
-
-/**
- * Whether a cell may skip its redraw: the same row drawn by the same element. The list hands
- * every cell a new focus handler at each of its redraws, but one that does the same for the same
- * row key, so it is not compared.
- */
-const mismaCelda = (a: CeldaProps, b: CeldaProps) =>
-  a.item === b.item &&
-  a.index === b.index &&
-  a.style === b.style &&
-  a.onLayout === b.onLayout &&
-  mismosHijos(a.children, b.children);
-
-/**
- * The list's cell: tells the picture window each row's height as the list lays it out, so
- * cards learn their place from the list instead of measuring themselves. A cell whose row is
- * unchanged is not drawn again when the list moves its window.
- */
-function crearCelda(ventana: VentanaFotos) {
-  return memo(function Celda({ item, onLayout, children, ...resto }: CeldaProps) {
-    delete (resto as Partial<CeldaProps>).index;
-    delete (resto as Partial<CeldaProps>).cellKey;
-    const alDisponer = (e: LayoutChangeEvent) => {
-      ventana.fijarAlto(item.clave, e.nativeEvent.layout.height);
-      onLayout?.(e);
-    };
-    // Where the platform has a cheaper watch than onLayout, the cell's box comes from it.
-    const nodo = useRef<View>(null);
-    const ultimo = useRef(alDisponer);
-    useLayoutEffect(() => {
-      ultimo.current = alDisponer;
-    });
-    useLayoutEffect(
-      () =>
-        observarCaja?.(nodo.current, (layout) =>
-          ultimo.current({ nativeEvent: { layout } } as LayoutChangeEvent),
-        ),
-      [],
-    );
-    return (
-      <View {...resto} ref={nodo} onLayout={observarCaja ? undefined : alDisponer}>
-        {children}
-      </View>
-    );
-  }, mismaCelda);
 }
 
 export type MainListaProps = {
@@ -214,9 +135,9 @@ function MainListaSinMemo({
   sinEventos,
 }: MainListaProps) {
   const a = useAjustes();
-  // A new list starts at its top.
-  const [ventana] = useState(() => crearVentanaFotos(alturaPantalla, 0));
-  const [Celda] = useState(() => crearCelda(ventana));
+  // A new list starts at its top. The list and the picture window share one row record.
+  const [medidas] = useState(() => crearFilasMedidas(altoSupuesto));
+  const [ventana] = useState(() => crearVentanaFotos(alturaPantalla, 0, medidas));
 
   const filas = useMemo(
     () => filasDeLista(c, a.altoFiltros + 10 + espacioAviso, a.altoMenu + 40),
@@ -236,16 +157,15 @@ function MainListaSinMemo({
 
   // The controller scrolls the list through the handle it was given.
   const registrar = useCallback(
-    (lista: FlatList<Fila> | null) => {
-      contenidosRef.current = lista
-        ? { scrollTo: ({ y, animated }) => lista.scrollToOffset({ offset: y, animated }) }
-        : null;
+    (m: ManejadorDesplazamiento | null) => {
+      contenidosRef.current = m;
     },
     [contenidosRef],
   );
+  const alMedir = useCallback((clave: string, alto: number) => ventana.fijarAlto(clave, alto), [ventana]);
 
   const dibujarFila = useCallback(
-    ({ item }: ListRenderItemInfo<Fila>) => {
+    (item: Fila) => {
       switch (item.tipo) {
         case 'espacio':
           return <View style={{ height: item.alto }} />;
@@ -262,29 +182,28 @@ function MainListaSinMemo({
     [acciones, ventana, valoracion, sinEventos],
   );
   const dibujarFilaRecordada = useMemo(() => recordarElementos(dibujarFila), [dibujarFila]);
+  const altoVista = a.altoScrollPortada + alturaPantalla - a.altoPantalla;
 
   return (
-    <FlatList
-      ref={registrar}
+    <ListaReciclada
+      manejador={registrar}
       testID="lista"
       accessibilityLabel="Eventos"
-      data={filas}
-      renderItem={dibujarFilaRecordada}
-      keyExtractor={claveFila}
-      CellRendererComponent={Celda}
-      initialNumToRender={filasIniciales}
-      maxToRenderPerBatch={filasPorTanda}
-      renderScrollComponent={desplazadorSinPrisa}
-      windowSize={pantallasMontadas}
-      showsVerticalScrollIndicator={false}
-      scrollEventThrottle={8}
+      filas={filas}
+      claveDe={claveFila}
+      tipoDe={tipoFila}
+      dibujar={dibujarFilaRecordada}
+      medidas={medidas}
+      alMedir={alMedir}
+      alturaVista={altoVista}
+      pantallas={pantallas}
       onScroll={onScroll}
       style={{
         position: 'absolute',
         left: 0,
         top: a.altoMenu + a.statusBarHeight,
         width: a.anchoPantalla,
-        height: a.altoScrollPortada + alturaPantalla - a.altoPantalla,
+        height: altoVista,
       }}
     />
   );

@@ -32,12 +32,15 @@ export type MainScreenProps = {
   /** Platform services; the real ones unless a test hands its own. */
   crearPlataforma?: () => PlataformaReal;
   hojas: HojasRegistradas;
+  /** Fetches the sheets' code ahead of time where it comes apart (the web build); called once the list shows. */
+  precargarHojas?: () => unknown;
 };
 
 export default function MainScreen({
   alturaPantallaReal,
   crearPlataforma = plataformaReal,
   hojas,
+  precargarHojas,
 }: MainScreenProps) {
   const ajustes = useAjustes();
   const [plataforma] = useState(crearPlataforma);
@@ -105,6 +108,7 @@ export default function MainScreen({
           refContenidos={refs.contenidos}
           refFiltros={refs.filtros}
           hojas={hojas}
+          precargarHojas={precargarHojas}
         />
       </HojasContext.Provider>
     </ServiciosProvider>

@@ -94,6 +94,7 @@ export type MainVistaProps = {
   refContenidos: RefObject<ManejadorLista | null>;
   refFiltros: RefObject<ScrollView | null>;
   hojas: HojasRegistradas;
+  precargarHojas?: () => unknown;
 };
 
 export function MainVista({
@@ -104,6 +105,7 @@ export function MainVista({
   refContenidos,
   refFiltros,
   hojas,
+  precargarHojas,
 }: MainVistaProps) {
   const a = useAjustes();
   const H = alturaPantalla;
@@ -122,6 +124,11 @@ export function MainVista({
     const t = setTimeout(() => hoy.primeraPagina(), esperaPrimeraPagina);
     return () => clearTimeout(t);
   }, [pedirPagina, hoy]);
+
+  // Once the list shows, the sheets' code is fetched in the background.
+  useEffect(() => {
+    if (enLista) precargarHojas?.();
+  }, [enLista, precargarHojas]);
 
   const cubierta = pantallaCubierta(estado);
   let panel: ReactNode = null;
@@ -186,7 +193,7 @@ function PantallaLista({
   opacidades,
   refContenidos,
   refFiltros,
-}: Omit<MainVistaProps, 'hojas'>) {
+}: Omit<MainVistaProps, 'hojas' | 'precargarHojas'>) {
   const a = useAjustes();
   // A new page is not urgent: it is drawn as a transition, after whatever the user does.
   const limit = useDeferredValue(estado.limit);

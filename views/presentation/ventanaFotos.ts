@@ -1,3 +1,5 @@
+import { crearFilasMedidas, type FilasMedidas } from './filasMedidas';
+
 /**
  * The picture window of the main list, shared by the list and its cards instead of handed to
  * each card as a prop.
@@ -7,6 +9,9 @@
  * of the items above it, so no card measures itself: on the web a box that only moves gets no
  * layout event, while a resized cell always does. An item never laid out yet (scrolled past by
  * a jump) counts with the mean height of those laid out, as the list's own spacers do.
+ *
+ * The heights and the order live in the list's own row record (`FilasMedidas`), shared with
+ * the list when it hands one, so a card's top costs no walk over the rows above it.
  *
  * Cards subscribe and read their own flag; an offset change wakes the mounted cards only, and
  * only those whose flag flips draw again.
@@ -19,7 +24,8 @@ export type VentanaFotos = {
   suscribir: (aviso: () => void) => () => void;
   fijarOffset: (offset: number | undefined) => void;
   fijarOrden: (claves: readonly string[]) => void;
-  fijarAlto: (clave: string, alto: number) => void;
+  /** Returns whether the item's height changed. */
+  fijarAlto: (clave: string, alto: number) => boolean;
 };
 
 /**
@@ -31,33 +37,25 @@ export function dentroDeVentana(y: number, offset: number | undefined, alturaPan
   return y > o - 4 * alturaPantalla && y < o + 8 * alturaPantalla;
 }
 
-export function crearVentanaFotos(alturaPantalla: number, inicial?: number): VentanaFotos {
+export function crearVentanaFotos(
+  alturaPantalla: number,
+  inicial?: number,
+  filas: FilasMedidas = crearFilasMedidas(),
+): VentanaFotos {
   let offset = inicial;
-  let orden: readonly string[] = [];
-  const altos = new Map<string, number>();
-  let posiciones: Map<string, number> | null = null;
+  // The order the cards were last told of: the list may hand it to the record first.
+  let visto: readonly string[] = [];
   const avisos = new Set<() => void>();
 
   const avisar = () => {
     for (const aviso of [...avisos]) aviso();
   };
 
-  const calcular = (): Map<string, number> => {
-    if (posiciones) return posiciones;
-    const medidos = orden.filter((c) => altos.has(c));
-    const media =
-      medidos.length > 0 ? medidos.reduce((s, c) => s + (altos.get(c) ?? 0), 0) / medidos.length : 0;
-    posiciones = new Map();
-    if (medidos.length === 0) return posiciones;
-    let y = 0;
-    for (const c of orden) {
-      posiciones.set(c, y);
-      y += altos.get(c) ?? media;
-    }
-    return posiciones;
+  const posicion = (clave: string) => {
+    if (filas.medidas() === 0) return undefined;
+    const i = filas.indice(clave);
+    return i < 0 ? undefined : filas.inicio(i);
   };
-
-  const posicion = (clave: string) => calcular().get(clave);
 
   return {
     posicion,
@@ -75,17 +73,16 @@ export function crearVentanaFotos(alturaPantalla: number, inicial?: number): Ven
       avisar();
     },
     fijarOrden(claves) {
-      const igual = claves.length === orden.length && claves.every((c, i) => c === orden[i]);
-      if (igual) return;
-      orden = claves;
-      posiciones = null;
-      avisar();
+      filas.fijarOrden(claves);
+      if (claves === visto) return;
+      const igual = claves.length === visto.length && claves.every((c, i) => c === visto[i]);
+      visto = claves;
+      if (!igual) avisar();
     },
     fijarAlto(clave, alto) {
-      if (altos.get(clave) === alto) return;
-      altos.set(clave, alto);
-      posiciones = null;
-      avisar();
+      const cambio = filas.fijarAlto(clave, alto);
+      if (cambio) avisar();
+      return cambio;
     },
   };
 }

@@ -1,0 +1,50 @@
+import type { HojasRegistradas, NombreHoja } from '../views/overlays/hojasRegistradas';
+import { hojaPerezosa, type HojaPerezosa } from './hojaPerezosa';
+
+// The registry of the web build: the sheets of `registroCompleto.tsx`, whose code (with the
+// place tables only the chooser and the about sheet read) comes in a file of its own that the
+// page fetches when a sheet first opens, so none of it weighs on the first screen. One file
+// for all of them: code two sheets share would otherwise go to a common file the page loads
+// at start. `precargarHojas` fetches it once the list is up, so opening a sheet waits for
+// nothing.
+
+/** The names of `registroCompleto`, known before its code is here. */
+export const nombresDeHojas: readonly NombreHoja[] = [
+  'evento',
+  'mapa',
+  'calendario',
+  'ubicacion',
+  'opciones',
+  'buscador',
+  'notificaciones',
+  'acerca',
+  'redes',
+];
+
+const cargar = () => import('./registroCompleto').then((m) => m.registroCompleto);
+
+const perezosas: [NombreHoja, HojaPerezosa][] = nombresDeHojas.map((nombre) => [
+  nombre,
+  hojaPerezosa(() =>
+    cargar().then((registro) => {
+      const dibujar = registro[nombre];
+      if (!dibujar) throw new Error(`Sin hoja ${nombre}`);
+      return dibujar;
+    }),
+  ),
+]);
+
+export const hojas: HojasRegistradas = Object.fromEntries(perezosas.map(([n, h]) => [n, h.dibujar]));
+
+/**
+ * Fetches the sheets' code in the background, once the page is idle (the list's first page is
+ * drawn first); settles once it is here or has failed.
+ */
+export async function precargarHojas(): Promise<void> {
+  await new Promise<void>((listo) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => listo(), { timeout: 3000 })
+      : setTimeout(listo, 500),
+  );
+  await Promise.all(perezosas.map(([, h]) => h.precargar()));
+}

@@ -1,0 +1,28 @@
+import type { HojasRegistradas } from '../views/overlays/hojasRegistradas';
+import { hojaEvento } from './detalle';
+import { hojaCalendario } from './fecha';
+import { hojaMapa } from './mapa';
+import { hojaUbicacion } from './ubicacion';
+import { AcercaDe } from './acerca/AcercaDe';
+import { Buscador } from './buscar/Buscador';
+import { ConfigNotificaciones } from './notificaciones/ConfigNotificaciones';
+import { Opciones } from './opciones/Opciones';
+import { Redes } from './redes/Redes';
+
+// The overlays find every sheet here by name. A sheet is a file or a folder beside this one;
+// plugging it in is one entry below. A name with no entry shows the "Próximamente" placeholder.
+// The entry hands this registry to the main screen, through `hojas.tsx` (the phone's bundle,
+// whole) or `hojas.web.tsx` (the web build, which fetches this file when a sheet first opens).
+
+/** Every sheet built so far. */
+export const registroCompleto: HojasRegistradas = {
+  evento: hojaEvento,
+  mapa: hojaMapa,
+  calendario: hojaCalendario,
+  ubicacion: hojaUbicacion,
+  opciones: () => <Opciones />,
+  buscador: () => <Buscador />,
+  notificaciones: () => <ConfigNotificaciones />,
+  acerca: () => <AcercaDe />,
+  redes: () => <Redes />,
+};

@@ -1,0 +1,307 @@
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { observarCaja } from '../../services/layout';
+import type { FilasMedidas } from '../presentation/filasMedidas';
+
+// A virtualized list that keeps its cells. Only the rows around the visible part are drawn,
+// each in a cell placed at its row's top; a cell whose row leaves that band is handed the
+// next row of the same kind that comes in, so scrolling redraws a card's texts and picture in
+// a cell already there instead of building one and throwing another away. Row tops come from
+// the list's row record (`FilasMedidas`), which keeps them incrementally: the cost of a scroll
+// step does not grow with the number of rows.
+
+export type ManejadorDesplazamiento = { scrollTo: (o: { y: number; animated?: boolean }) => void };
+
+export type ListaRecicladaProps<T> = {
+  filas: readonly T[];
+  claveDe: (fila: T) => string;
+  /** The kind of cell a row may share with other rows of its kind; null: a cell of its own. */
+  tipoDe: (fila: T) => string | null;
+  /** The row's drawing; the same element for an unchanged row lets its cell skip a redraw. */
+  dibujar: (fila: T) => ReactElement;
+  medidas: FilasMedidas;
+  /** A cell's height as laid out; returns whether the row's height changed. */
+  alMedir: (clave: string, alto: number) => boolean;
+  /** Height of the visible part. */
+  alturaVista: number;
+  /** Screens drawn above and below the visible part. */
+  pantallas: { arriba: number; abajo: number };
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  manejador: (m: ManejadorDesplazamiento | null) => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+type Rango = { desde: number; hasta: number };
+
+/** The rows drawn for an offset: those that reach into the band around the visible part. */
+export function rangoDibujado(
+  medidas: FilasMedidas,
+  offset: number,
+  alto: number,
+  pantallas: { arriba: number; abajo: number },
+): Rango {
+  const n = medidas.claves().length;
+  if (n === 0) return { desde: 0, hasta: -1 };
+  return {
+    desde: medidas.filaEn(offset - pantallas.arriba * alto),
+    hasta: medidas.filaEn(offset + (1 + pantallas.abajo) * alto),
+  };
+}
+
+/** Spare cells kept drawn, hidden, for the rows to come. */
+export const celdasDeReserva = 4;
+
+/**
+ * Which cell draws each row of a range: a row already drawn keeps its cell; a new row takes a
+ * spare cell of its kind (kept from earlier drawings) or one that a row leaving the range gave
+ * up, else a new one. The cells of its kind left over are kept, hidden, as spares (at most
+ * `reserva`): the band's two edges reach new rows at different offsets, so a row often comes
+ * in a step before or after another leaves, and a cell dropped then would be built again a
+ * step later. Cells are named `kind:number`; a row of no kind is drawn in a cell named after
+ * its own key. `nuevaCelda` must return a name never handed out before.
+ */
+export function asignarCeldas(
+  previa: ReadonlyMap<string, string>,
+  reservaPrevia: readonly string[],
+  claves: readonly string[],
+  tipos: readonly (string | null)[],
+  nuevaCelda: (tipo: string) => string,
+  reserva = celdasDeReserva,
+): { asignadas: Map<string, string>; sobrantes: string[] } {
+  const dentro = new Set(claves);
+  const libres = new Map<string, string[]>();
+  const liberar = (celda: string) => {
+    const tipo = tipoDeCelda(celda);
+    if (tipo === null) return;
+    const lista = libres.get(tipo);
+    if (lista) lista.push(celda);
+    else libres.set(tipo, [celda]);
+  };
+  reservaPrevia.forEach(liberar);
+  for (const [clave, celda] of previa) if (!dentro.has(clave)) liberar(celda);
+  const asignadas = new Map<string, string>();
+  claves.forEach((clave, i) => {
+    const tipo = tipos[i];
+    const antes = previa.get(clave);
+    if (antes !== undefined && tipoDeCelda(antes) === tipo) {
+      asignadas.set(clave, antes);
+      return;
+    }
+    if (tipo === null) {
+      asignadas.set(clave, '=' + clave);
+      return;
+    }
+    asignadas.set(clave, libres.get(tipo)?.shift() ?? nuevaCelda(tipo));
+  });
+  const sobrantes = [...libres.values()].flat().slice(0, reserva);
+  return { asignadas, sobrantes };
+}
+
+type Reparto = { asignadas: Map<string, string>; sobrantes: string[] };
+
+/**
+ * The cells of the last drawing that reached the screen (which row each drew, and the spares),
+ * the row and drawing each cell last held (a spare keeps drawing its last row, hidden), and
+ * the next cell's number.
+ */
+function crearReciclador() {
+  let dibujado: Reparto = { asignadas: new Map(), sobrantes: [] };
+  let contenidos = new Map<string, { clave: string; elemento: ReactElement }>();
+  let siguiente = 0;
+  return {
+    asignar: (claves: readonly string[], tipos: readonly (string | null)[]) =>
+      asignarCeldas(
+        dibujado.asignadas,
+        dibujado.sobrantes,
+        claves,
+        tipos,
+        (tipo) => `${tipo}:${siguiente++}`,
+      ),
+    contenido: (celda: string) => contenidos.get(celda),
+    fijar: (reparto: Reparto, nuevos: Map<string, { clave: string; elemento: ReactElement }>) => {
+      dibujado = reparto;
+      contenidos = nuevos;
+    },
+  };
+}
+
+function tipoDeCelda(celda: string): string | null {
+  if (celda.startsWith('=')) return null;
+  return celda.slice(0, celda.lastIndexOf(':'));
+}
+
+type CeldaProps = {
+  clave: string;
+  top: number;
+  elemento: ReactElement;
+  alMedir: (clave: string, alto: number) => void;
+  /** A spare: hidden, out of the layout and of the screen reader's reach, and not measured. */
+  oculta?: boolean;
+};
+
+/**
+ * A cell at its row's top. It reports its height when it is first laid out, whenever it
+ * resizes and whenever it is handed another row; a spare reports nothing (its box is empty).
+ */
+const Celda = memo(function Celda({ clave, top, elemento, alMedir, oculta = false }: CeldaProps) {
+  const nodo = useRef<View>(null);
+  const ultimo = useRef(oculta ? null : alMedir);
+  useLayoutEffect(() => {
+    ultimo.current = oculta ? null : alMedir;
+  });
+  // Watching again for another row, or when a spare comes back, makes the watch report the
+  // current box once more, even when the new row is exactly as tall as the last.
+  useLayoutEffect(
+    () => (oculta ? undefined : observarCaja?.(nodo.current, (caja) => ultimo.current?.(clave, caja.height))),
+    [clave, oculta],
+  );
+  const alDisponer = observarCaja
+    ? undefined
+    : (e: LayoutChangeEvent) => ultimo.current?.(clave, e.nativeEvent.layout.height);
+  return (
+    <View
+      ref={nodo}
+      style={oculta ? estilos.oculta : [estilos.celda, { top }]}
+      onLayout={alDisponer}
+      {...(oculta ? fuera : {})}
+    >
+      {elemento}
+    </View>
+  );
+});
+
+const fuera = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+export function ListaReciclada<T>({
+  filas,
+  claveDe,
+  tipoDe,
+  dibujar,
+  medidas,
+  alMedir,
+  alturaVista,
+  pantallas,
+  onScroll,
+  manejador,
+  style,
+  testID,
+  accessibilityLabel,
+}: ListaRecicladaProps<T>) {
+  const claves = useMemo(() => filas.map(claveDe), [filas, claveDe]);
+  // The record follows the rows before they are laid out: this drawing places them.
+  medidas.fijarOrden(claves);
+
+  // The offset the rows were last drawn for, and the live one of the latest scroll event.
+  const [offset, setOffset] = useState(0);
+  const vivo = useRef(0);
+  // Bumped when a row's height changes: the rows below it move.
+  const [, setVersion] = useState(0);
+  const rango = rangoDibujado(medidas, offset, alturaVista, pantallas);
+  const dibujado = useRef(rango);
+
+  const alMedirCelda = useCallback(
+    (clave: string, alto: number) => {
+      if (!alMedir(clave, alto)) return;
+      setOffset(vivo.current);
+      setVersion((v) => v + 1);
+    },
+    [alMedir],
+  );
+
+  const alDesplazar = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      vivo.current = y;
+      onScroll(e);
+      // The rows drawn change only when the band reaches another row; then they are drawn as a
+      // transition, between frames, after whatever the user does.
+      const nuevo = rangoDibujado(medidas, y, alturaVista, pantallas);
+      const previo = dibujado.current;
+      if (nuevo.desde !== previo.desde || nuevo.hasta !== previo.hasta) startTransition(() => setOffset(y));
+    },
+    [onScroll, medidas, alturaVista, pantallas],
+  );
+
+  const registrar = useCallback(
+    (vista: ScrollView | null) =>
+      manejador(vista ? { scrollTo: ({ y, animated }) => vista.scrollTo({ y, animated }) } : null),
+    [manejador],
+  );
+
+  const [reciclador] = useState(crearReciclador);
+  const enRango = claves.slice(rango.desde, rango.hasta + 1);
+  const reparto = reciclador.asignar(
+    enRango,
+    enRango.map((_, i) => tipoDe(filas[rango.desde + i])),
+  );
+  const contenidos = new Map<string, { clave: string; elemento: ReactElement }>();
+
+  const hijos: ReactElement[] = [];
+  let top = rango.desde <= rango.hasta ? medidas.inicio(rango.desde) : 0;
+  for (let i = rango.desde; i <= rango.hasta; i++) {
+    const clave = claves[i];
+    const celda = reparto.asignadas.get(clave) ?? '=' + clave;
+    const elemento = dibujar(filas[i]);
+    contenidos.set(celda, { clave, elemento });
+    hijos.push(<Celda key={celda} clave={clave} top={top} elemento={elemento} alMedir={alMedirCelda} />);
+    top += medidas.alto(i);
+  }
+  // The spares keep their last drawing, hidden, until a row takes them.
+  for (const celda of reparto.sobrantes) {
+    const c = reciclador.contenido(celda);
+    if (!c) continue;
+    contenidos.set(celda, c);
+    hijos.push(
+      <Celda key={celda} clave={c.clave} top={0} elemento={c.elemento} alMedir={alMedirCelda} oculta />,
+    );
+  }
+
+  useLayoutEffect(() => {
+    reciclador.fijar(reparto, contenidos);
+    dibujado.current = rango;
+  });
+
+  return (
+    <ScrollView
+      ref={registrar}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      contentContainerStyle={{ height: medidas.total() }}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={8}
+      onScroll={alDesplazar}
+    >
+      {hijos}
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  celda: { position: 'absolute', left: 0, right: 0 },
+  oculta: { display: 'none' },
+});
