@@ -6,25 +6,30 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { sumarDias } from '../config/fechas';
-import { diaVacio } from '../engine/tipos';
 import { abrirAlmacen, type Almacen, type ClaveSuscripcion } from './almacen';
 import {
   CACHE_FOTO_SEGUNDOS,
   CACHE_INMUTABLE,
   CACHE_SIN_GUARDAR,
+  conMarcos,
   origenDe,
   politicaPagina,
   politicaWeb,
 } from './cabeceras';
+import { claveCliente, crearConfianza } from './claveCliente';
+import { limitarConexiones } from './conexiones';
+import { crearDiaAbierto } from './diasAbiertos';
 import { paginaEmbed } from './embed';
+import { errorCliente, errorMarco, metodoNoPermitido, sinGuardarLosErrores } from './errores';
 import { esquemas } from './esquemas';
 import { LIMITE_CUERPO } from './formatos';
-import { eventosDelMapa, GUION, leerSegmento, paginaMapa } from './mapa';
+import { GUION, leerSegmento } from './mapa';
+import { crearMemoria } from './memoria';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import type { OpcionesServidor } from './opciones';
+import { crearPaginasMapa } from './paginasMapa';
 import { crearPublicados } from './publicados';
-import { enviarPagina, enviarPublicado, noEncontrado } from './respuestas';
+import { enviarPagina, enviarPublicado, enviarTexto, noEncontrado } from './respuestas';
 
 // The build's data server: the published files, the three reports the app sends, the map
 // pages and the pictures. Every input is checked by a schema before a handler sees it; a bad
@@ -33,8 +38,6 @@ import { enviarPagina, enviarPublicado, noEncontrado } from './respuestas';
 
 const DIA = /^full-(\d{4}-\d{2}-\d{2})-[0-9a-f]{64}-\d+\.json$/;
 
-const POLITICA_MAPA = politicaPagina(GUION);
-const POLITICA_EMBED = politicaPagina();
 
 /** Bundle and assets of the web build carry a 32-digit digest in their names. */
 const CON_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
@@ -45,11 +48,6 @@ const MENSAJES_4XX: Record<number, string> = {
   415: 'tipo de contenido no admitido',
   429: 'demasiadas escrituras seguidas; espera un poco',
 };
-
-const HORA_MS = 3_600_000;
-
-/** The calendar date of an instant in UTC. */
-const fechaUtc = (d: Date) => d.toISOString().slice(0, 10);
 
 const enRango = (texto: string, limite: number) => {
   const v = Number(texto);
@@ -62,11 +60,15 @@ export type Servidor = {
   almacen: Almacen;
   /** Forgets the push tokens not seen for the configured time; runs on its own every hour. */
   purgarTokens: () => number;
+  /** The limits' key of a request's client (its address, or its /64), by the proxy setting. */
+  claveDe: (peticion: Parameters<typeof claveCliente>[0]) => string;
 };
 
 /** Builds the server (not yet listening). Closing `app` closes the store. */
 export async function crearServidor(opciones: OpcionesServidor): Promise<Servidor> {
   const ahora = opciones.ahora ?? Date.now;
+  const confianza = crearConfianza(opciones.detrasDeProxy);
+  const claveDe = (peticion: Parameters<typeof claveCliente>[0]) => claveCliente(peticion, confianza);
   const app = Fastify({
     logger: opciones.log === false ? false : { level: opciones.log },
     bodyLimit: LIMITE_CUERPO,
@@ -74,14 +76,23 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     // A request still arriving after this long is cut, whether it trickles or stalls. Node only
     // applies it with a headers limit no longer than it, and looks at connections every so often.
     requestTimeout: opciones.esperaPeticionMs,
+    keepAliveTimeout: opciones.esperaInactivaMs,
     http: {
-      headersTimeout: Math.min(opciones.esperaPeticionMs, 20_000),
-      connectionsCheckingInterval: Math.max(50, Math.min(5_000, opciones.esperaPeticionMs / 4)),
+      headersTimeout: Math.min(opciones.esperaPeticionMs, opciones.esperaCabecerasMs),
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(5_000, Math.min(opciones.esperaPeticionMs, opciones.esperaCabecerasMs) / 4),
+      ),
     },
-    // One proxy in front: the client's address is the last one in X-Forwarded-For, the one the
-    // proxy added. Those before it are whatever the client chose to send.
-    // (A hop count would trust nothing in this Fastify: the peer is named by position instead.)
-    trustProxy: opciones.detrasDeProxy ? (_direccion: string, salto: number) => salto === 0 : false,
+    // The request's address (in logs) follows the same proxies as the limits' key.
+    trustProxy:
+      opciones.detrasDeProxy === false
+        ? false
+        : (direccion: string, salto: number) =>
+            salto < (opciones.detrasDeProxy === 'privado' ? 1 : Infinity) && confianza.esProxy(direccion),
+    // Malformed requests get the server's own short JSON error, never the request echoed.
+    clientErrorHandler: errorCliente,
+    frameworkErrors: errorMarco,
     ajv: {
       // Values are taken as sent: "true" is not a boolean and 5 is not an id.
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },
@@ -96,18 +107,45 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     clearInterval(cadaHora);
     almacen.cerrar();
   });
-  const publicados = crearPublicados(opciones.carpetaPublicada);
-  const admins = new Set(opciones.tokensAdmin);
-
-  app.addHook('onSend', async (_peticion, respuesta) => {
-    respuesta.header('x-content-type-options', 'nosniff');
+  // One budget in bytes for everything held for the published files; the favourites' map
+  // pages take a share of their own.
+  const memoria = crearMemoria<unknown>(Math.max(0, opciones.memoriaBytes - opciones.memoriaFavoritosBytes));
+  const paginas = crearPaginasMapa(memoria, crearMemoria(opciones.memoriaFavoritosBytes));
+  const publicados = crearPublicados(opciones.carpetaPublicada, {
+    memoria,
+    comprobarCadaMs: opciones.comprobarCadaMs,
+    alCambiar: (nombre) => paginas.olvidar(nombre),
   });
+  app.addHook('onClose', async () => publicados.cerrar());
+  const admins = new Set(opciones.tokensAdmin);
+  const diaAbierto = crearDiaAbierto(ahora, opciones.horaAyer, opciones.diasAdelante);
+  // The day file's name per date, worked out once: a digest per request adds up.
+  const nombres = new Map<string, Promise<string>>();
+  const nombreDe = (fecha: string) => {
+    let n = nombres.get(fecha);
+    if (n === undefined) {
+      if (nombres.size >= 4096) nombres.clear();
+      n = nombreDia(fecha);
+      nombres.set(fecha, n);
+    }
+    return n;
+  };
+
+  const marcos = ["'self'", ...opciones.origenesApp];
+  const POLITICA_MAPA = conMarcos(politicaPagina(GUION), marcos);
+  const POLITICA_EMBED = conMarcos(politicaPagina(), marcos);
+
+  // Every answer: nosniff, no referrer, and an error is never kept by a cache.
+  app.addHook('onSend', sinGuardarLosErrores);
 
   app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
     const status = error.statusCode ?? 500;
-    if (error.validation || status === 400) {
+    // A schema's message names the field and the rule, never the value sent; other 400s (a body
+    // that is not JSON) would quote what was sent, and get the plain message.
+    if (error.validation) {
       return respuesta.code(400).send({ error: 'petición no válida', detalle: error.message });
     }
+    if (status === 400) return respuesta.code(400).send({ error: 'petición no válida' });
     if (status > 400 && status < 500) {
       return respuesta.code(status).send({ error: MENSAJES_4XX[status] ?? 'petición no válida' });
     }
@@ -132,7 +170,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     const nombre = `full-${peticion.params.resto}`;
     const m = DIA.exec(nombre);
     // Only the exact name the app derives for that date is served: a wrong digest is a 404.
-    if (!m || !esFechaReal(m[1]) || (await nombreDia(m[1])) !== nombre)
+    if (!m || !esFechaReal(m[1]) || (await nombreDe(m[1])) !== nombre)
       return respuesta.code(404).send(noEncontrado);
     return enviarPublicado(peticion, respuesta, await publicados.leer(nombre));
   });
@@ -144,7 +182,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   });
 
   /** The published day of `fecha`, from memory; none is an empty day. */
-  const diaPublicado = async (fecha: string) => (await publicados.leer(await nombreDia(fecha))) ?? null;
+  const diaPublicado = async (fecha: string) => (await publicados.leer(await nombreDe(fecha))) ?? null;
 
   // The writes, limited together per client address: one budget for all of them.
   await app.register(async (escrituras) => {
@@ -154,21 +192,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       timeWindow: opciones.limiteEscrituras.ventanaMs,
       // Addresses remembered at once; the oldest is forgotten first.
       cache: 10_000,
+      keyGenerator: (peticion) => claveDe(peticion.raw),
     });
-
-    /**
-     * Is `fecha` a day some phone can show now, in whatever time zone it is? The phone's clock
-     * decides its days, not the server's: the westernmost zone (UTC-12) shows its yesterday
-     * until the hour the app drops it, the easternmost (UTC+14) is already a day further on.
-     */
-    const diaAbierto = (fecha: string) => {
-      const t = ahora();
-      const oeste = new Date(t - 12 * HORA_MS);
-      const primera =
-        oeste.getUTCHours() < opciones.horaAyer ? sumarDias(fechaUtc(oeste), -1) : fechaUtc(oeste);
-      const ultima = sumarDias(fechaUtc(new Date(t + 14 * HORA_MS)), opciones.diasAdelante);
-      return fecha >= primera && fecha <= ultima;
-    };
 
     escrituras.post<{ Body: { date: string; id: string } }>(
       '/favorites/add/',
@@ -223,17 +248,16 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     Querystring: { mode?: 'light' | 'dark'; ids?: string };
   }>(
     '/maps/day/:fecha/:segmento',
-    { schema: { params: esquemas.mapaParams, querystring: esquemas.mapaQuery } },
+    { schema: { params: esquemas.mapaParams, querystring: esquemas.mapaQuery }, ...yaComprimido },
     async (peticion, respuesta) => {
-      const { fecha: dia, segmento } = peticion.params;
+      const { fecha, segmento } = peticion.params;
+      // Only the days the app lets a phone pick have a map: no page is made for any other.
+      if (!diaAbierto(fecha)) return respuesta.code(404).send(noEncontrado);
       const filtro = leerSegmento(segmento, peticion.query.ids);
-      const publicado = await diaPublicado(dia);
-      const eventos = eventosDelMapa(publicado?.dia() ?? diaVacio(), filtro);
-      const titulo =
-        filtro.tipo === 'categoria'
-          ? (eventos.find((e) => e.categoryName)?.categoryName ?? filtro.id)
-          : filtro.tipo[0].toUpperCase() + filtro.tipo.slice(1);
-      const pagina = paginaMapa({ fecha: dia, titulo, eventos, oscuro: peticion.query.mode === 'dark' });
+      const nombre = await nombreDe(fecha);
+      const publicado = await publicados.leer(nombre);
+      const oscuro = peticion.query.mode === 'dark';
+      const pagina = await paginas.pagina(nombre, fecha, publicado, filtro, oscuro);
       return enviarPagina(peticion, respuesta, pagina, POLITICA_MAPA);
     },
   );
@@ -247,7 +271,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
         const lon = enRango(peticion.params.lon, 180);
         if (lat === null || lon === null)
           return respuesta.code(400).send({ error: 'coordenadas fuera de rango' });
-        return enviarPagina(peticion, respuesta, paginaEmbed(lat, lon, oscuro), POLITICA_EMBED);
+        return enviarTexto(peticion, respuesta, paginaEmbed(lat, lon, oscuro), POLITICA_EMBED);
       },
     );
     app.get<{ Params: { slug: string } }>(
@@ -284,6 +308,9 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       setHeaders(res, fichero) {
         if (fichero.endsWith('.html')) {
           res.setHeader('content-security-policy', politica);
+          // The map page it frames learns the app's origin from the referrer where the browser
+          // does not tell a frame its ancestors.
+          res.setHeader('referrer-policy', 'strict-origin-when-cross-origin');
           res.setHeader('cache-control', CACHE_SIN_GUARDAR);
         } else {
           res.setHeader('cache-control', CON_DIGEST.test(fichero) ? CACHE_INMUTABLE : 'public, max-age=3600');
@@ -292,7 +319,33 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     });
   }
 
-  return { app, almacen, purgarTokens };
+  // A known path asked with another method: 405 and what it takes.
+  const rutas: [string, string[]][] = [
+    ['/full-:resto', ['GET', 'HEAD']],
+    ['/magazine-:sello', ['GET', 'HEAD']],
+    ['/favorites/add/', ['POST']],
+    ['/favorites/del/', ['POST']],
+    ['/tokens/push/', ['POST']],
+    ['/tokens/push/config', ['POST']],
+    ['/maps/day/:fecha/:segmento', ['GET', 'HEAD']],
+    ['/embed/:lat/:lon', ['GET', 'HEAD']],
+    ['/embed/:lat/:lon/dark', ['GET', 'HEAD']],
+    ['/mapas/:slug', ['GET', 'HEAD']],
+    ['/mapas/:slug/dark', ['GET', 'HEAD']],
+    ['/fotos/:slug/webp', ['GET', 'HEAD']],
+    ['/magazine-img/:fichero', ['GET', 'HEAD']],
+  ];
+  for (const [url, permitidos] of rutas) metodoNoPermitido(app, url, permitidos);
+
+  const dejarDeLimitar = limitarConexiones(app.server, {
+    maximo: opciones.maxConexiones,
+    maximoPorCliente: opciones.maxConexionesCliente,
+    esperaEnvioMs: opciones.esperaEnvioMs,
+    confianza,
+  });
+  app.addHook('onClose', async () => dejarDeLimitar());
+
+  return { app, almacen, purgarTokens, claveDe };
 }
 
 export type ServidorEnMarcha = Servidor & { url: string; cerrar: () => Promise<void> };
@@ -309,5 +362,7 @@ export async function iniciarServidor(opciones: OpcionesServidor): Promise<Servi
   }
   const direccion = app.server.address();
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : opciones.puerto;
-  return { ...servidor, url: `http://${opciones.host}:${puerto}`, cerrar: () => app.close() };
+  // An IPv6 address is written in brackets in an address ("http://[::1]:8080").
+  const host = opciones.host.includes(':') ? `[${opciones.host}]` : opciones.host;
+  return { ...servidor, url: `http://${host}:${puerto}`, cerrar: () => app.close() };
 }

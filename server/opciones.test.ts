@@ -32,6 +32,13 @@ describe('settings from the environment', () => {
       VIDIDIV_TOKEN_DAYS: '90',
       VIDIDIV_REQUEST_TIMEOUT_S: '12',
       VIDIDIV_WEB_ORIGINS: 'https://espejo.vididiv.example/ruta, http://127.0.0.1:9000',
+      VIDIDIV_MEMORY_MB: '64',
+      VIDIDIV_SEND_TIMEOUT_S: '20',
+      VIDIDIV_KEEPALIVE_S: '3',
+      VIDIDIV_HEADERS_TIMEOUT_S: '4',
+      VIDIDIV_MAX_CONNECTIONS: '500',
+      VIDIDIV_MAX_CONNECTIONS_PER_CLIENT: '16',
+      VIDIDIV_APP_ORIGINS: 'https://app.otra.example/inicio',
     });
     const d = opcionesPorDefecto();
     expect(o).toEqual({
@@ -46,7 +53,16 @@ describe('settings from the environment', () => {
       log: 'info',
       esperaPeticionMs: 12_000,
       limiteEscrituras: { maximo: 20, ventanaMs: 10_000 },
-      detrasDeProxy: true,
+      detrasDeProxy: 'privado',
+      memoriaBytes: 64 * 1024 * 1024,
+      memoriaFavoritosBytes: d.memoriaFavoritosBytes,
+      comprobarCadaMs: 1000,
+      esperaEnvioMs: 20_000,
+      esperaInactivaMs: 3_000,
+      esperaCabecerasMs: 4_000,
+      maxConexiones: 500,
+      maxConexionesCliente: 16,
+      origenesApp: [...d.origenesApp, 'https://app.otra.example'],
       caducidadTokensMs: 90 * 86_400_000,
       diasAdelante: 30,
       horaAyer: 8,
@@ -75,8 +91,12 @@ describe('settings from the environment', () => {
   it('takes the publisher’s limits', () => {
     expect(opcionesPublicadorDesdeEntorno({})).toEqual(opcionesPublicadorPorDefecto());
     expect(
-      opcionesPublicadorDesdeEntorno({ VIDIDIV_MAX_EVENTS: '10', VIDIDIV_MAX_DAY_BYTES: '5000' }),
-    ).toEqual({ maxEventosDia: 10, maxBytesDia: 5000 });
+      opcionesPublicadorDesdeEntorno({
+        VIDIDIV_MAX_EVENTS: '10',
+        VIDIDIV_MAX_DAY_BYTES: '5000',
+        VIDIDIV_MAX_SOURCE_BYTES: '90000',
+      }),
+    ).toEqual({ maxEventosDia: 10, maxBytesDia: 5000, maxBytesFuente: 90_000 });
     expect(() => opcionesPublicadorDesdeEntorno({ VIDIDIV_MAX_EVENTS: '0' })).toThrow('VIDIDIV_MAX_EVENTS');
   });
 

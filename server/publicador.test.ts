@@ -77,10 +77,10 @@ describe('size of a day', () => {
   it.each([
     [
       'too many events',
-      { maxEventosDia: 3, maxBytesDia: 1_000_000 },
+      { maxEventosDia: 3, maxBytesDia: 1_000_000, maxBytesFuente: 1_000_000 },
       /campo events: tiene 4 eventos y el máximo es 3$/,
     ],
-    ['too many bytes', { maxEventosDia: 100, maxBytesDia: 80 }, /: ocuparía \d+ bytes y el máximo es 80$/],
+    ['too many bytes', { maxEventosDia: 100, maxBytesDia: 80, maxBytesFuente: 1_000_000 }, /: ocuparía \d+ bytes y el máximo es 80$/],
   ])('refuses %s and keeps the previous file', async (_que, limites, mensaje) => {
     await publicar({ dias: { [HOY]: { events: eventos(1) } } }, salida);
     const r = await publicar({ dias: { [HOY]: { events: eventos(4) } } }, salida, 'f', limites);
@@ -133,17 +133,31 @@ describe('a write that fails half-way', () => {
   });
 });
 
-it('removes the temporary files of an interrupted run, not those of a run still going', async () => {
+it('removes the temporary files of an interrupted run whatever their pid, not those of a run still going', async () => {
   fs.mkdirSync(salida, { recursive: true });
   const nombre = await nombreDia(HOY);
+  const temporal = (pid: number, azar: string) => `.${nombre}.${pid}.${azar}.tmp`;
   // No process has this pid: the kernel's pids stop well below it.
-  const huerfano = `.${nombre}.999999999.0123456789ab.tmp`;
-  const enCurso = `.${nombre}.${process.pid}.ba9876543210.tmp`;
+  const huerfano = temporal(999_999_999, '0123456789ab');
+  // This very pid: an earlier process under it (every run of a container is pid 1), since this
+  // run has written nothing yet.
+  const mismoPid = temporal(process.pid, 'ba9876543210');
+  // A live process (the one that started this test), writing now: kept.
+  const enCurso = temporal(process.ppid, 'aaaaaaaaaaaa');
+  // The same live pid, but a file long untouched: a pid reused since, the file is left over.
+  const viejo = temporal(process.ppid, 'bbbbbbbbbbbb');
   const ajeno = 'notas.tmp';
-  for (const f of [huerfano, enCurso, ajeno]) fs.writeFileSync(path.join(salida, f), '{"events":[');
+  for (const f of [huerfano, mismoPid, enCurso, viejo, ajeno]) {
+    fs.writeFileSync(path.join(salida, f), '{"events":[');
+  }
+  const haceUnaHora = new Date(Date.now() - 3_600_000);
+  fs.utimesSync(path.join(salida, viejo), haceUnaHora, haceUnaHora);
   const r = await publicar({ dias: { [MANANA]: { events: [] } } }, salida);
-  expect(r.temporalesBorrados).toEqual([huerfano]);
-  expect(fs.readdirSync(salida).sort()).toEqual([enCurso, await nombreDia(MANANA), ajeno].sort());
+  expect(r.temporalesBorrados.sort()).toEqual([huerfano, mismoPid, viejo].sort());
+  const manana = await nombreDia(MANANA);
+  expect(fs.readdirSync(salida).sort()).toEqual(
+    [enCurso, manana, `${manana}.br`, `${manana}.gz`, ajeno].sort(),
+  );
 });
 
 describe('the source file’s encoding', () => {
@@ -209,7 +223,7 @@ describe('category names that differ only in case or spaces', () => {
   ])('are refused as a clash: %s', async (_que, events, mensaje) => {
     const r = await publicar({ dias: { [HOY]: { events } } }, salida, 'f');
     expect(r.problemas.map(textoProblema)).toEqual([
-      `f, día ${HOY}, ${mensaje}: solo cambian mayúsculas o espacios`,
+      `f, día ${HOY}, ${mensaje}: se leen igual (solo cambian mayúsculas, espacios o letras que se confunden)`,
     ]);
     expect(r.rechazados).toEqual([HOY]);
   });
@@ -223,7 +237,7 @@ describe('category names that differ only in case or spaces', () => {
       'f',
     );
     expect(r.problemas.map(textoProblema)).toEqual([
-      `f, día ${HOY}, campo categories[0].name: "teatro" choca con la categoría "Teatro": solo cambian mayúsculas o espacios`,
+      `f, día ${HOY}, campo categories[0].name: "teatro" choca con la categoría "Teatro": se leen igual (solo cambian mayúsculas, espacios o letras que se confunden)`,
     ]);
   });
 
