@@ -38,7 +38,6 @@ import { enviarPagina, enviarPublicado, enviarTexto, noEncontrado } from './resp
 
 const DIA = /^full-(\d{4}-\d{2}-\d{2})-[0-9a-f]{64}-\d+\.json$/;
 
-
 /** Bundle and assets of the web build carry a 32-digit digest in their names. */
 const CON_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 

@@ -17,7 +17,15 @@ export type ConfianzaProxy = false | 'privado' | readonly string[];
 
 export type Confianza = { esProxy: (direccion: string) => boolean; saltos: number };
 
-const PRIVADAS = ['127.0.0.0/8', '10.0.0.0/8', '172.16.0.0/12', '192.168.0.0/16', '::1/128', 'fc00::/7', 'fe80::/10'];
+const PRIVADAS = [
+  '127.0.0.0/8',
+  '10.0.0.0/8',
+  '172.16.0.0/12',
+  '192.168.0.0/16',
+  '::1/128',
+  'fc00::/7',
+  'fe80::/10',
+];
 
 /** An address as written in the peer or the header: IPv4-mapped IPv6 as IPv4, no zone, no brackets. */
 export function direccionLimpia(texto: string): string | null {

@@ -75,7 +75,9 @@ export function limitarConexiones(servidor: http.Server, l: LimitesConexion): ()
     for (const [respuesta, limite] of enCurso) {
       if (ahora < limite) continue;
       enCurso.delete(respuesta);
-      respuesta.socket?.destroy();
+      // A reset, not a close: the kernel drops what it still held for this client at once.
+      const socket = respuesta.socket;
+      if (socket && !socket.destroyed) socket.resetAndDestroy();
       respuesta.destroy();
     }
   }, paso);

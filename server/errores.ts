@@ -1,13 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
-import type {
-  FastifyError,
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  onSendHookHandler,
-} from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
 
 // Every error leaves in the server's one shape, {"error": "<what, in Spanish>"}, never with the
 // request's own text in it (an address, a header, a body), and is never kept by a cache.
@@ -33,7 +27,8 @@ const MENSAJES: Record<number, string> = {
 /** A request Node could not read (bad framing, headers too large, too slow): a short answer and the connection closed. */
 export function errorCliente(err: NodeJS.ErrnoException, socket: Socket) {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
   const cuerpo = JSON.stringify({ error: MENSAJES[status] });
   if (socket.writable) {
     socket.write(

@@ -69,7 +69,11 @@ export function crearPaginasMapa(comun: Memoria<unknown>, favoritas: Memoria<unk
       if (marcha === undefined) {
         marcha = hacer(fecha, publicado, filtro, oscuro)
           .then((v) => {
-            memoria.guardar(clave, v, v.bytes.length + v.formas.gzip!.length + v.formas.br!.length + clave.length);
+            memoria.guardar(
+              clave,
+              v,
+              v.bytes.length + v.formas.gzip!.length + v.formas.br!.length + clave.length,
+            );
             return v;
           })
           .finally(() => enCurso.delete(clave));

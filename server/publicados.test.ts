@@ -25,7 +25,8 @@ afterEach(() => {
 });
 
 const dia = (...ids: string[]) => ({ events: ids.map((id) => ({ id, title: id })) });
-const muchos = (n: number, prefijo = 'evento') => dia(...Array.from({ length: n }, (_, i) => `${prefijo}-${i}`));
+const muchos = (n: number, prefijo = 'evento') =>
+  dia(...Array.from({ length: n }, (_, i) => `${prefijo}-${i}`));
 
 const abrir = (o: { presupuesto?: number; cada?: number; ahora?: () => number } = {}) => {
   const memoria = crearMemoria<unknown>(o.presupuesto ?? 64 * 1024 * 1024);
@@ -105,7 +106,10 @@ describe('looking at the disk', () => {
 
 describe('the byte budget', () => {
   it('drops the file used longest ago when the bytes are over, whatever the count', async () => {
-    await publicar({ dias: { [HOY]: muchos(400), [MANANA]: muchos(400, 'otro'), [VACIO]: dia('v') } }, carpeta);
+    await publicar(
+      { dias: { [HOY]: muchos(400), [MANANA]: muchos(400, 'otro'), [VACIO]: dia('v') } },
+      carpeta,
+    );
     const [hoy, manana, vacio] = await Promise.all([HOY, MANANA, VACIO].map((f) => nombreDia(f)));
     const tamano = (n: string, e = '') => fs.statSync(path.join(carpeta, n + e)).size;
     // Room for the two large files, or for one with its parsed day (about twice its bytes), not
@@ -171,7 +175,10 @@ describe('the compressed forms', () => {
     const { publicados } = abrir();
     const p = (await publicados.leer(nombre))!;
     expect(p.ids().has('nuevo-0')).toBe(true);
-    for (const forma of [p.formas.gzip ? gunzip(p.formas.gzip) : null, p.formas.br ? debrotli(p.formas.br) : null]) {
+    for (const forma of [
+      p.formas.gzip ? gunzip(p.formas.gzip) : null,
+      p.formas.br ? debrotli(p.formas.br) : null,
+    ]) {
       if (forma !== null) expect(forma.equals(p.bytes)).toBe(true);
     }
     expect(p.formas.gzip?.equals(viejas.gz)).not.toBe(true);
@@ -186,7 +193,8 @@ describe('the compressed forms', () => {
     const { publicados } = abrir();
     const p = (await publicados.leer(nombre))!;
     expect(p.formas).toEqual({});
-    for (let i = 0; i < 200 && !(p.formas.gzip && p.formas.br); i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 200 && !(p.formas.gzip && p.formas.br); i++)
+      await new Promise((r) => setTimeout(r, 10));
     expect(gunzip(p.formas.gzip).equals(p.bytes)).toBe(true);
     expect(debrotli(p.formas.br).equals(p.bytes)).toBe(true);
     const hechas = { ...p.formas };

@@ -102,6 +102,7 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
   // The published files whose day has been parsed: they weigh more.
   const leidos = new WeakSet<Publicado>();
   const compresiones = enFila(1);
+  let cerrado = false;
 
   let vigia: fs.FSWatcher | undefined;
   try {
@@ -156,6 +157,7 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
     if (faltan.length === 0) return;
     void compresiones(async () => {
       for (const forma of faltan) {
+        if (cerrado) return;
         // Dropped meanwhile, or replaced by a new version: nothing to complete.
         if (memoria.tomar(clave(nombre)) !== g) return;
         const hecho = await comprimir(forma, g.publicado.bytes);
@@ -174,7 +176,8 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
       const formas: Publicado['formas'] = {};
       for (const forma of ['gzip', 'br'] as const) {
         const comprimido = await leerSiHay(fichero + EXTENSION[forma]);
-        if (comprimido !== undefined && (await esFormaDe(forma, comprimido, bytes))) formas[forma] = comprimido;
+        if (comprimido !== undefined && (await esFormaDe(forma, comprimido, bytes)))
+          formas[forma] = comprimido;
       }
       const publicado = crearPublicado(nombre, bytes, formas);
       const g: Guardado = { version, comprobadoEn: ahora(), publicado };
@@ -217,5 +220,11 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
     return carga;
   }
 
-  return { leer, cerrar: () => vigia?.close() };
+  return {
+    leer,
+    cerrar() {
+      cerrado = true;
+      vigia?.close();
+    },
+  };
 }

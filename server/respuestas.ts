@@ -43,7 +43,11 @@ function enviarVersion(
 }
 
 /** A published file in the encoding the client prefers among those held. */
-export function enviarPublicado(peticion: FastifyRequest, respuesta: FastifyReply, publicado: Publicado | null) {
+export function enviarPublicado(
+  peticion: FastifyRequest,
+  respuesta: FastifyReply,
+  publicado: Publicado | null,
+) {
   if (publicado === null) return respuesta.code(404).send(noEncontrado);
   return enviarVersion(peticion, respuesta, publicado, JSON_UTF8, CACHE_PUBLICADO);
 }
@@ -63,7 +67,12 @@ export function enviarPagina(
  * A small page drawn on each request (the embedded map of one place). Compression happens on
  * the way out, so the validator is weak: it names the page's text, whatever encoding carries it.
  */
-export function enviarTexto(peticion: FastifyRequest, respuesta: FastifyReply, texto: string, politica: string) {
+export function enviarTexto(
+  peticion: FastifyRequest,
+  respuesta: FastifyReply,
+  texto: string,
+  politica: string,
+) {
   const etag = `W/${etagDeTexto(texto)}`;
   respuesta
     .type(HTML_UTF8)
