@@ -120,12 +120,17 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   const diaAbierto = crearDiaAbierto(ahora, opciones.horaAyer, opciones.diasAdelante);
   // The day file's name per date, worked out once: a digest per request adds up.
   const nombres = new Map<string, Promise<string>>();
+  const nombresListos = new Map<string, string>();
   const nombreDe = (fecha: string) => {
     let n = nombres.get(fecha);
     if (n === undefined) {
-      if (nombres.size >= 4096) nombres.clear();
+      if (nombres.size >= 4096) {
+        nombres.clear();
+        nombresListos.clear();
+      }
       n = nombreDia(fecha);
       nombres.set(fecha, n);
+      void n.then((listo) => nombresListos.set(fecha, listo));
     }
     return n;
   };
@@ -155,7 +160,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
 
   // Pages, the web build and small JSON answers are compressed on the way out; published files
   // come already compressed from memory and pass untouched.
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  // Request bodies are a few hundred bytes of JSON, never compressed.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, globalDecompression: false });
 
   // Pictures: the handlers name the file themselves from a checked stem.
   await app.register(fastifyStatic, { root: opciones.carpetaRecursos, serve: false });
@@ -165,13 +171,24 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   // out (deflate) would cost a compression per request and give other bytes under one strong ETag.
   const yaComprimido = { compress: false } as const;
 
-  app.get<{ Params: { resto: string } }>('/full-:resto', yaComprimido, async (peticion, respuesta) => {
+  // The busiest route: a day held and looked at within the second is answered without waiting.
+  app.get<{ Params: { resto: string } }>('/full-:resto', yaComprimido, (peticion, respuesta) => {
     const nombre = `full-${peticion.params.resto}`;
     const m = DIA.exec(nombre);
-    // Only the exact name the app derives for that date is served: a wrong digest is a 404.
-    if (!m || !esFechaReal(m[1]) || (await nombreDe(m[1])) !== nombre)
-      return respuesta.code(404).send(noEncontrado);
-    return enviarPublicado(peticion, respuesta, await publicados.leer(nombre));
+    if (m !== null && nombresListos.get(m[1]) === nombre) {
+      const ya = publicados.yaLeido(nombre);
+      // Written straight out: nothing is returned for Fastify to send.
+      if (ya !== undefined) {
+        enviarPublicado(peticion, respuesta, ya);
+        return;
+      }
+    }
+    return (async () => {
+      // Only the exact name the app derives for that date is served: a wrong digest is a 404.
+      if (!m || !esFechaReal(m[1]) || (await nombreDe(m[1])) !== nombre)
+        return respuesta.code(404).send(noEncontrado);
+      return enviarPublicado(peticion, respuesta, await publicados.leer(nombre));
+    })();
   });
 
   // Every stamp of the app's shape reads the one published magazine.
@@ -192,6 +209,18 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       // Addresses remembered at once; the oldest is forgotten first.
       cache: 10_000,
       keyGenerator: (peticion) => claveDe(peticion.raw),
+      // Only a refused write says when to come back; the app reads no other limit header.
+      addHeaders: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+        'retry-after': true,
+      },
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
     });
 
     escrituras.post<{ Body: { date: string; id: string } }>(

@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import { claveDeDireccion, direccionLimpia, type Confianza } from './claveCliente';
 
 // Bounds on what clients can hold open: connections in all and per client address, and the
-// time an answer may take to leave. A client that asks for a large file and stops reading
+// time an answer's bytes may wait to leave. A client that asks for a large file and stops reading
 // fills its socket's buffers and would keep the answer (and its memory) forever; past the
 // limit its connection is cut. Connections over a cap get a short 503 and are closed before
 // any request of theirs is read.
@@ -36,8 +36,8 @@ const RESPUESTA_LLENO =
 export function limitarConexiones(servidor: http.Server, l: LimitesConexion): () => void {
   let abiertas = 0;
   const porCliente = new Map<string, number>();
-  // Answers under way, with the instant they must be done by.
-  const enCurso = new Map<http.ServerResponse, number>();
+  // Open connections, with the instant their unsent bytes were first seen waiting (0: none).
+  const sockets = new Map<Socket, number>();
 
   servidor.on('connection', (socket: Socket) => {
     const direccion = direccionLimpia(socket.remoteAddress ?? '') ?? 'sin-direccion';
@@ -54,8 +54,10 @@ export function limitarConexiones(servidor: http.Server, l: LimitesConexion): ()
     }
     abiertas++;
     if (clave !== null) porCliente.set(clave, suyas + 1);
+    sockets.set(socket, 0);
     socket.once('close', () => {
       abiertas--;
+      sockets.delete(socket);
       if (clave === null) return;
       const n = (porCliente.get(clave) ?? 1) - 1;
       if (n === 0) porCliente.delete(clave);
@@ -63,22 +65,24 @@ export function limitarConexiones(servidor: http.Server, l: LimitesConexion): ()
     });
   });
 
-  servidor.on('request', (_peticion: http.IncomingMessage, respuesta: http.ServerResponse) => {
-    enCurso.set(respuesta, Date.now() + l.esperaEnvioMs);
-    respuesta.once('close', () => enCurso.delete(respuesta));
-  });
-
-  // One look a fraction of the limit: an answer is cut at most that much after its time.
+  // The send limit costs nothing per request: a sweep looks at every open connection. Bytes
+  // still waiting in a socket's own buffer mean the kernel's is full, so the client is not
+  // reading them (or reads them slower than the limit allows for the answer); once they have
+  // waited the whole limit, the connection is reset. An answer that fits in the kernel's
+  // buffers is done for Node, and its idle connection closes at the keep-alive limit.
   const paso = Math.max(20, Math.min(1000, l.esperaEnvioMs / 5));
   const barrido = setInterval(() => {
     const ahora = Date.now();
-    for (const [respuesta, limite] of enCurso) {
-      if (ahora < limite) continue;
-      enCurso.delete(respuesta);
-      // A reset, not a close: the kernel drops what it still held for this client at once.
-      const socket = respuesta.socket;
-      if (socket && !socket.destroyed) socket.resetAndDestroy();
-      respuesta.destroy();
+    for (const [socket, desde] of sockets) {
+      if (socket.writableLength === 0) {
+        if (desde !== 0) sockets.set(socket, 0);
+      } else if (desde === 0) {
+        sockets.set(socket, ahora);
+      } else if (ahora - desde >= l.esperaEnvioMs) {
+        sockets.delete(socket);
+        // A reset, not a close: the kernel drops what it still held for this client at once.
+        socket.resetAndDestroy();
+      }
     }
   }, paso);
   barrido.unref();

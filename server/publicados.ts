@@ -38,6 +38,8 @@ type Guardado = { version: string; comprobadoEn: number; publicado: Publicado };
 export type Publicados = {
   /** The file `nombre` of the published folder, or null when there is none. */
   leer(nombre: string): Promise<Publicado | null>;
+  /** The file when it is held and was looked at within the interval; else undefined (use `leer`). */
+  yaLeido(nombre: string): Publicado | undefined;
   /** Stops the folder's watch. */
   cerrar(): void;
 };
@@ -222,6 +224,10 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
 
   return {
     leer,
+    yaLeido(nombre) {
+      const g = memoria.tomar(clave(nombre)) as Guardado | undefined;
+      return g !== undefined && ahora() - g.comprobadoEn < cada ? g.publicado : undefined;
+    },
     cerrar() {
       cerrado = true;
       vigia?.close();

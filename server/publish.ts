@@ -81,8 +81,8 @@ const sigueEnMarcha = (pid: number) => {
 };
 
 /**
- * Removes the temporary files that a run which stopped half-way left in `carpeta`. Called
- * before this run writes any: a file under this process's own pid is an earlier process's.
+ * Removes the temporary files that a run which stopped half-way left in `carpeta`. One under
+ * this process's own pid that this process is not writing is an earlier process's.
  */
 async function borrarTemporales(carpeta: string, ahora = Date.now()): Promise<string[]> {
   const borrados: string[] = [];
@@ -91,6 +91,7 @@ async function borrarTemporales(carpeta: string, ahora = Date.now()): Promise<st
     if (!m) continue;
     const pid = Number(m[2]);
     const ruta = path.join(carpeta, nombre);
+    if (propios.has(ruta)) continue;
     if (pid !== process.pid && sigueEnMarcha(pid)) {
       const s = await fs.stat(ruta).catch(() => null);
       if (s === null || ahora - s.mtimeMs < EDAD_TEMPORAL_OLVIDADO_MS) continue;
@@ -100,6 +101,10 @@ async function borrarTemporales(carpeta: string, ahora = Date.now()): Promise<st
   }
   return borrados;
 }
+
+// The temporary files this process is writing now: another publication running in the same
+// process (a test, the demo) must not take them for left-overs of its pid.
+const propios = new Set<string>();
 
 const temporalDe = (carpeta: string, nombre: string) =>
   path.join(carpeta, `.${nombre}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
@@ -119,12 +124,15 @@ async function escribirEntero(carpeta: string, nombre: string, texto: string) {
     [nombre, bytes],
   ];
   const temporales = partes.map(([n]) => temporalDe(carpeta, n));
+  for (const t of temporales) propios.add(t);
   try {
     for (const [i, [, contenido]] of partes.entries()) await fs.writeFile(temporales[i], contenido);
     for (const [i, [n]] of partes.entries()) await fs.rename(temporales[i], path.join(carpeta, n));
   } catch (e) {
     await Promise.all(temporales.map((t) => fs.rm(t, { force: true })));
     throw e;
+  } finally {
+    for (const t of temporales) propios.delete(t);
   }
 }
 

@@ -9,7 +9,7 @@ import {
   sigueValido,
 } from './cabeceras';
 import type { Forma } from './formas';
-import type { Publicado } from './publicados';
+import type { Codificacion, Publicado } from './publicados';
 
 // How the server answers with a published file or a page made once from one: the encoding the
 // client prefers among the forms held, a validator per encoding, the cache lifetime, and a 304
@@ -24,22 +24,85 @@ export type Versionado = { bytes: Buffer; etag: string; formas: Partial<Record<F
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const HTML_UTF8 = 'text/html; charset=utf-8';
 
+type Cabeceras = Record<string, string | number>;
+/** Per encoding: the headers of its 200 and of its 304. */
+type Juego = Record<Codificacion, { ok: Cabeceras; igual: Cabeceras }>;
+
+// The headers of each encoding of one version, made on its first answer: the busiest answers
+// of the server write a ready set instead of building one per request.
+const juegos = new WeakMap<Versionado, Map<string, Juego>>();
+
+function juegoDe(v: Versionado, tipo: string, cache: string, politica: string | undefined): Juego {
+  let porTipo = juegos.get(v);
+  if (porTipo === undefined) {
+    porTipo = new Map();
+    juegos.set(v, porTipo);
+  }
+  // Forms an older publisher lacked come later: each set of forms held has its own headers.
+  const clave = `${tipo}\n${politica ?? ''}\n${v.formas.gzip ? 'g' : ''}${v.formas.br ? 'b' : ''}`;
+  let juego = porTipo.get(clave);
+  if (juego !== undefined) return juego;
+  const comunes = (codificacion: Codificacion): Cabeceras => ({
+    'cache-control': cache,
+    vary: 'accept-encoding',
+    etag: etagEn(v.etag, codificacion),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    ...(politica === undefined ? {} : { 'content-security-policy': politica }),
+  });
+  const de = (codificacion: Codificacion) => {
+    const cuerpo = codificacion === 'identity' ? v.bytes : v.formas[codificacion];
+    const ok: Cabeceras = {
+      'content-type': tipo,
+      ...comunes(codificacion),
+      ...(codificacion === 'identity' ? {} : { 'content-encoding': codificacion }),
+      'content-length': cuerpo?.length ?? 0,
+    };
+    return { ok, igual: comunes(codificacion) };
+  };
+  juego = { identity: de('identity'), gzip: de('gzip'), br: de('br') };
+  porTipo.set(clave, juego);
+  return juego;
+}
+
+// Accept-Encoding takes a handful of values across all phones and browsers: each read once.
+const elegidas = new Map<string, Codificacion>();
+function codificacionPara(aceptadas: string | undefined, v: Versionado): Codificacion {
+  const clave = `${aceptadas ?? ''}\n${v.formas.gzip ? 'g' : ''}${v.formas.br ? 'b' : ''}`;
+  let c = elegidas.get(clave);
+  if (c === undefined) {
+    c = elegirCodificacion(aceptadas, v.formas);
+    if (elegidas.size >= 256) elegidas.clear();
+    elegidas.set(clave, c);
+  }
+  return c;
+}
+
+/**
+ * Written straight to the socket with a ready set of headers: these are the busiest answers,
+ * and none needs what Fastify adds on the way out (serializing, hooks, compression).
+ */
 function enviarVersion(
   peticion: FastifyRequest,
   respuesta: FastifyReply,
   v: Versionado,
   tipo: string,
   cache: string,
+  politica?: string,
 ) {
-  const codificacion = elegirCodificacion(peticion.headers['accept-encoding'], v.formas);
-  respuesta
-    .header('content-type', tipo)
-    .header('cache-control', cache)
-    .header('vary', 'accept-encoding')
-    .header('etag', etagEn(v.etag, codificacion));
-  if (sigueValido(peticion.headers['if-none-match'], v.etag)) return respuesta.code(304).send();
-  if (codificacion === 'identity') return respuesta.send(v.bytes);
-  return respuesta.header('content-encoding', codificacion).send(v.formas[codificacion]);
+  const codificacion = codificacionPara(peticion.headers['accept-encoding'], v);
+  const juego = juegoDe(v, tipo, cache, politica);
+  respuesta.hijack();
+  const raw = respuesta.raw;
+  const siNoCoincide = peticion.headers['if-none-match'];
+  if (siNoCoincide !== undefined && sigueValido(siNoCoincide, v.etag)) {
+    raw.writeHead(304, juego[codificacion].igual);
+    raw.end();
+    return respuesta;
+  }
+  raw.writeHead(200, juego[codificacion].ok);
+  raw.end(codificacion === 'identity' ? v.bytes : v.formas[codificacion]);
+  return respuesta;
 }
 
 /** A published file in the encoding the client prefers among those held. */
@@ -59,8 +122,7 @@ export function enviarPagina(
   pagina: Versionado,
   politica: string,
 ) {
-  respuesta.header('content-security-policy', politica);
-  return enviarVersion(peticion, respuesta, pagina, HTML_UTF8, CACHE_PAGINA);
+  return enviarVersion(peticion, respuesta, pagina, HTML_UTF8, CACHE_PAGINA, politica);
 }
 
 /**
