@@ -199,6 +199,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
 
   /** The published day of `fecha`, from memory; none is an empty day. */
   const diaPublicado = async (fecha: string) => (await publicados.leer(await nombreDe(fecha))) ?? null;
+  /** The same when it is at hand now, without waiting; undefined when it must be read. */
+  const diaYaPublicado = (fecha: string) => {
+    const nombre = nombresListos.get(fecha);
+    return nombre === undefined ? undefined : publicados.yaLeido(nombre);
+  };
 
   // The writes, limited together per client address: one budget for all of them.
   await app.register(async (escrituras) => {
@@ -225,12 +230,12 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
 
     escrituras.post<{ Body: { date: string; id: string } }>(
       '/favorites/add/',
-      { schema: { body: esquemas.favorito } },
+      { schema: { body: esquemas.favorito, response: { 200: esquemas.cuenta } } },
       async (peticion, respuesta) => {
         const { date, id } = peticion.body;
         // Only what the publisher has put out can be counted: nothing else grows the table.
         if (!diaAbierto(date)) return respuesta.code(400).send({ error: 'día sin publicar' });
-        const dia = await diaPublicado(date);
+        const dia = diaYaPublicado(date) ?? (await diaPublicado(date));
         if (dia === null || !dia.ids().has(id)) {
           return respuesta.code(400).send({ error: 'evento sin publicar' });
         }
@@ -241,7 +246,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     // A removal stores nothing new: it lowers a count that exists, or answers 0.
     escrituras.post<{ Body: { date: string; id: string } }>(
       '/favorites/del/',
-      { schema: { body: esquemas.favorito } },
+      { schema: { body: esquemas.favorito, response: { 200: esquemas.cuenta } } },
       async (peticion) => {
         const { date, id } = peticion.body;
         return { result: 'ok', count: almacen.restarFavorito(date, id) };

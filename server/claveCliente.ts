@@ -124,11 +124,29 @@ export function direccionCliente(
   return cliente;
 }
 
+// Keys already worked out, by peer and header: a client sends many requests, and the same
+// handful of proxies relay them all.
+const hechas = new WeakMap<Confianza, Map<string, string>>();
+
 /** The limits' key of a request's client. */
 export function claveCliente(
   peticion: { socket: { remoteAddress?: string }; headers: Record<string, string | string[] | undefined> },
   confianza: Confianza,
 ): string {
-  const d = direccionCliente(peticion.socket.remoteAddress, peticion.headers['x-forwarded-for'], confianza);
-  return d === null ? 'sin-direccion' : claveDeDireccion(d);
+  const peer = peticion.socket.remoteAddress;
+  const reenviado = confianza.saltos === 0 ? undefined : peticion.headers['x-forwarded-for'];
+  const texto = `${peer ?? ''}\n${Array.isArray(reenviado) ? reenviado.join(',') : (reenviado ?? '')}`;
+  let suyas = hechas.get(confianza);
+  if (suyas === undefined) {
+    suyas = new Map();
+    hechas.set(confianza, suyas);
+  }
+  let clave = suyas.get(texto);
+  if (clave === undefined) {
+    const d = direccionCliente(peer, reenviado, confianza);
+    clave = d === null ? 'sin-direccion' : claveDeDireccion(d);
+    if (suyas.size >= 10_000) suyas.clear();
+    suyas.set(texto, clave);
+  }
+  return clave;
 }

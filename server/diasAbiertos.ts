@@ -9,12 +9,23 @@ const HORA_MS = 3_600_000;
 /** The calendar date of an instant in UTC. */
 const fechaUtc = (d: Date) => d.toISOString().slice(0, 10);
 
+const MINUTO_MS = 60_000;
+
 export function crearDiaAbierto(ahora: () => number, horaAyer: number, diasAdelante: number) {
+  // The bounds change on the hour: worked out once a minute, not on every request.
+  let minuto = NaN;
+  let primera = '';
+  let ultima = '';
   return (fecha: string) => {
     const t = ahora();
-    const oeste = new Date(t - 12 * HORA_MS);
-    const primera = oeste.getUTCHours() < horaAyer ? sumarDias(fechaUtc(oeste), -1) : fechaUtc(oeste);
-    const ultima = sumarDias(fechaUtc(new Date(t + 14 * HORA_MS)), diasAdelante);
+    const m = Math.floor(t / MINUTO_MS);
+    if (m !== minuto) {
+      const base = m * MINUTO_MS;
+      const oeste = new Date(base - 12 * HORA_MS);
+      primera = oeste.getUTCHours() < horaAyer ? sumarDias(fechaUtc(oeste), -1) : fechaUtc(oeste);
+      ultima = sumarDias(fechaUtc(new Date(base + 14 * HORA_MS)), diasAdelante);
+      minuto = m;
+    }
     return fecha >= primera && fecha <= ultima;
   };
 }

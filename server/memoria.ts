@@ -19,13 +19,14 @@ export type Memoria<V> = {
   readonly presupuesto: number;
 };
 
-type Entrada<V> = { valor: V; peso: number };
+type Entrada<V> = { valor: V; peso: number; uso: number };
 
 export function crearMemoria<V>(presupuesto: number): Memoria<V> {
-  // A Map keeps insertion order: deleting and setting again moves an entry to the end, so the
-  // first key is always the one used longest ago.
+  // Each use stamps the entry with a counter; making room drops the lowest stamp. A lookup, the
+  // common case by far, costs a Map read and a store; only an eviction walks the entries.
   const entradas = new Map<string, Entrada<V>>();
   let ocupado = 0;
+  let reloj = 0;
 
   const quitar = (clave: string) => {
     const e = entradas.get(clave);
@@ -34,10 +35,16 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
     ocupado -= e.peso;
   };
   const hacerSitio = () => {
-    while (ocupado > presupuesto) {
-      const primera = entradas.keys().next();
-      if (primera.done) break;
-      quitar(primera.value);
+    while (ocupado > presupuesto && entradas.size > 0) {
+      let vieja: string | undefined;
+      let uso = Infinity;
+      for (const [clave, e] of entradas) {
+        if (e.uso < uso) {
+          uso = e.uso;
+          vieja = clave;
+        }
+      }
+      quitar(vieja as string);
     }
   };
 
@@ -46,14 +53,13 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
     tomar(clave) {
       const e = entradas.get(clave);
       if (e === undefined) return undefined;
-      entradas.delete(clave);
-      entradas.set(clave, e);
+      e.uso = ++reloj;
       return e.valor;
     },
     guardar(clave, valor, peso) {
       quitar(clave);
       if (peso > presupuesto) return false;
-      entradas.set(clave, { valor, peso });
+      entradas.set(clave, { valor, peso, uso: ++reloj });
       ocupado += peso;
       hacerSitio();
       return true;
@@ -67,9 +73,8 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
       }
       ocupado += peso - e.peso;
       e.peso = peso;
-      // The entry just used stays: move it to the end before dropping from the front.
-      entradas.delete(clave);
-      entradas.set(clave, e);
+      // The entry just used stays: it is the most recent.
+      e.uso = ++reloj;
       hacerSitio();
     },
     quitar,

@@ -188,13 +188,24 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
     });
   }
 
+  // One look at the disk per name at a time: a crowd arriving when a look is due waits for it.
+  const mirando = new Map<string, Promise<string | null>>();
+  const mirar = (nombre: string) => {
+    let m = mirando.get(nombre);
+    if (m === undefined) {
+      m = versionDe(path.join(carpeta, nombre)).finally(() => mirando.delete(nombre));
+      mirando.set(nombre, m);
+    }
+    return m;
+  };
+
   async function leer(nombre: string): Promise<Publicado | null> {
     const t = ahora();
     const g = memoria.tomar(clave(nombre)) as Guardado | undefined;
     if (g !== undefined && t - g.comprobadoEn < cada) return g.publicado;
     const ausente = ausentes.get(nombre);
     if (g === undefined && ausente !== undefined && t - ausente < cada) return null;
-    const version = await versionDe(path.join(carpeta, nombre));
+    const version = await mirar(nombre);
     if (version === null) {
       if (g !== undefined) {
         memoria.quitar(clave(nombre));
