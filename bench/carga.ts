@@ -17,8 +17,11 @@ import { publicar } from '../server/publish';
 // nothing.
 
 const EVENTOS = 300;
-const DURACION_MS = 5_000;
-const CALENTAMIENTO_MS = 1_000;
+// Each server is measured in turns with the other, in slices, the order alternating: the
+// machine's other work then weighs on both alike.
+const RONDAS = 3;
+const DURACION_MS = 2_000;
+const CALENTAMIENTO_MS = 500;
 const CONEXIONES = [50, 200];
 
 /** The ratio to the plain server the data server aims at, or better. */
@@ -53,8 +56,11 @@ function enElCable(base: URL, p: Peticion): string {
 /** Clients in processes of their own, so that the client is never what the figures measure. */
 const PROCESOS_CLIENTE = 3;
 
-async function medir(base: URL, p: Peticion, conexiones: number): Promise<Medida> {
-  const inicio = Date.now() + 300;
+type Muestra = { tiempos: number[]; errores: number };
+
+async function medir(base: URL, p: Peticion, conexiones: number): Promise<Muestra> {
+  // The client processes take a moment to start; they all begin at one instant.
+  const inicio = Date.now() + 700;
   const finCalentamiento = inicio + CALENTAMIENTO_MS;
   const fin = finCalentamiento + DURACION_MS;
   const procesos = Math.min(PROCESOS_CLIENTE, conexiones);
@@ -79,15 +85,33 @@ async function medir(base: URL, p: Peticion, conexiones: number): Promise<Medida
       });
     }),
   );
-  const tiempos = partes.flatMap((x) => x.tiempos).sort((a, b) => a - b);
-  const errores = partes.reduce((s, x) => s + x.errores, 0);
+  return { tiempos: partes.flatMap((x) => x.tiempos), errores: partes.reduce((s, x) => s + x.errores, 0) };
+}
+
+function resumir(muestras: Muestra[]): Medida {
+  const tiempos = muestras.flatMap((m) => m.tiempos).sort((a, b) => a - b);
   const pct = (q: number) => tiempos[Math.min(tiempos.length - 1, Math.floor(q * tiempos.length))] ?? NaN;
   return {
-    peticionesPorSegundo: tiempos.length / (DURACION_MS / 1000),
+    peticionesPorSegundo: tiempos.length / ((muestras.length * DURACION_MS) / 1000),
     p50Ms: pct(0.5),
     p99Ms: pct(0.99),
-    errores,
+    errores: muestras.reduce((s, m) => s + m.errores, 0),
   };
+}
+
+/** Both servers in turns, `RONDAS` slices each, the one going first alternating. */
+async function comparar(servidor: URL, base: URL, p: Peticion, conexiones: number) {
+  const deServidor: Muestra[] = [];
+  const deBase: Muestra[] = [];
+  for (let ronda = 0; ronda < RONDAS; ronda++) {
+    const turnos: [URL, Muestra[]][] = [
+      [servidor, deServidor],
+      [base, deBase],
+    ];
+    if (ronda % 2 === 1) turnos.reverse();
+    for (const [url, muestras] of turnos) muestras.push(await medir(url, p, conexiones));
+  }
+  return { m: resumir(deServidor), mb: resumir(deBase) };
 }
 
 /** A server of the benchmark in a process of its own; resolves once it listens. */
@@ -155,8 +179,8 @@ export async function bancoCarga(): Promise<FiguraCarga[]> {
       },
     };
     console.log(
-      `\nServidor de datos bajo carga en 127.0.0.1 (otro proceso), ${DURACION_MS / 1000} s por medida` +
-        ` tras ${CALENTAMIENTO_MS / 1000} s de calentamiento; día de ${EVENTOS} eventos (${Math.round(bytes / 1024)} KB, pedido en gzip);` +
+      `\nServidor de datos bajo carga en 127.0.0.1 (otro proceso), ${RONDAS} turnos de ${DURACION_MS / 1000} s por medida` +
+        ` tras ${CALENTAMIENTO_MS / 1000} s de calentamiento cada uno, alternando con el otro servidor; día de ${EVENTOS} eventos (${Math.round(bytes / 1024)} KB, pedido en gzip);` +
         ' al lado, node:http solo con los mismos bytes y cabeceras y el mismo upsert de SQLite',
     );
     const linea = (m: Medida) =>
@@ -165,8 +189,7 @@ export async function bancoCarga(): Promise<FiguraCarga[]> {
       (m.errores > 0 ? `, ${m.errores} respuestas fuera de 2xx` : '');
     for (const peticion of ['dia', 'favorito'] as const) {
       for (const conexiones of CONEXIONES) {
-        const m = await medir(s.url, peticiones[peticion], conexiones);
-        const mb = await medir(b.url, peticiones[peticion], conexiones);
+        const { m, mb } = await comparar(s.url, b.url, peticiones[peticion], conexiones);
         const razon = m.peticionesPorSegundo / mb.peticionesPorSegundo;
         figuras.push({ peticion, conexiones, ...m, base: mb, razon, objetivo: OBJETIVO_RAZON });
         const nombre = peticion === 'dia' ? 'fichero del día  ' : 'favorito (add)   ';

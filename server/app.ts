@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -29,7 +30,7 @@ import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import type { OpcionesServidor } from './opciones';
 import { crearPaginasMapa } from './paginasMapa';
 import { crearPublicados } from './publicados';
-import { enviarPagina, enviarPublicado, enviarTexto, noEncontrado } from './respuestas';
+import { enviarPagina, enviarPublicado, enviarTexto, escribirPublicado, noEncontrado } from './respuestas';
 
 // The build's data server: the published files, the three reports the app sends, the map
 // pages and the pictures. Every input is checked by a schema before a handler sees it; a bad
@@ -68,7 +69,20 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   const ahora = opciones.ahora ?? Date.now;
   const confianza = crearConfianza(opciones.detrasDeProxy);
   const claveDe = (peticion: Parameters<typeof claveCliente>[0]) => claveCliente(peticion, confianza);
+  // Answers that need no routing at all: set once the published files are open, below.
+  let antesDeRutas: ((peticion: http.IncomingMessage, respuesta: http.ServerResponse) => boolean) | undefined;
   const app = Fastify({
+    // The server Fastify would make, with one step before its routing: a day file held in
+    // memory is written out at once, as a plain node:http server would (the busiest answer by
+    // far). Everything else, and any day file not at hand, goes through Fastify's routes.
+    serverFactory: (manejar, o) => {
+      const servidor = http.createServer(o.http ?? {}, (peticion, respuesta) => {
+        if (antesDeRutas === undefined || !antesDeRutas(peticion, respuesta)) manejar(peticion, respuesta);
+      });
+      servidor.keepAliveTimeout = opciones.esperaInactivaMs;
+      servidor.requestTimeout = opciones.esperaPeticionMs;
+      return servidor;
+    },
     logger: opciones.log === false ? false : { level: opciones.log },
     bodyLimit: LIMITE_CUERPO,
     forceCloseConnections: opciones.cierreInmediato === true ? true : 'idle',
@@ -170,6 +184,19 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   // Published files travel only in the forms kept in memory: compressing them again on the way
   // out (deflate) would cost a compression per request and give other bytes under one strong ETag.
   const yaComprimido = { compress: false } as const;
+
+  antesDeRutas = (peticion, respuesta) => {
+    const url = peticion.url;
+    if (url === undefined || !url.startsWith('/full-') || (peticion.method !== 'GET' && peticion.method !== 'HEAD'))
+      return false;
+    const nombre = url.slice(1);
+    // Only a name this server has worked out for its date: any other goes to the route.
+    if (nombresListos.get(nombre.slice(5, 15)) !== nombre) return false;
+    const ya = publicados.yaLeido(nombre);
+    if (ya === undefined) return false;
+    escribirPublicado(peticion, respuesta, ya);
+    return true;
+  };
 
   // The busiest route: a day held and looked at within the second is answered without waiting.
   app.get<{ Params: { resto: string } }>('/full-:resto', yaComprimido, (peticion, respuesta) => {

@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -78,6 +80,27 @@ function codificacionPara(aceptadas: string | undefined, v: Versionado): Codific
   return c;
 }
 
+/** Writes one version straight to the socket, in the encoding `cabeceras` negotiate. */
+function escribir(
+  cabeceras: IncomingHttpHeaders,
+  raw: ServerResponse,
+  v: Versionado,
+  tipo: string,
+  cache: string,
+  politica?: string,
+) {
+  const codificacion = codificacionPara(cabeceras['accept-encoding'], v);
+  const juego = juegoDe(v, tipo, cache, politica)[codificacion];
+  const siNoCoincide = cabeceras['if-none-match'];
+  if (siNoCoincide !== undefined && sigueValido(siNoCoincide, v.etag)) {
+    raw.writeHead(304, juego.igual);
+    raw.end();
+    return;
+  }
+  raw.writeHead(200, juego.ok);
+  raw.end(codificacion === 'identity' ? v.bytes : v.formas[codificacion]);
+}
+
 /**
  * Written straight to the socket with a ready set of headers: these are the busiest answers,
  * and none needs what Fastify adds on the way out (serializing, hooks, compression).
@@ -90,20 +113,14 @@ function enviarVersion(
   cache: string,
   politica?: string,
 ) {
-  const codificacion = codificacionPara(peticion.headers['accept-encoding'], v);
-  const juego = juegoDe(v, tipo, cache, politica);
   respuesta.hijack();
-  const raw = respuesta.raw;
-  const siNoCoincide = peticion.headers['if-none-match'];
-  if (siNoCoincide !== undefined && sigueValido(siNoCoincide, v.etag)) {
-    raw.writeHead(304, juego[codificacion].igual);
-    raw.end();
-    return respuesta;
-  }
-  raw.writeHead(200, juego[codificacion].ok);
-  raw.end(codificacion === 'identity' ? v.bytes : v.formas[codificacion]);
+  escribir(peticion.headers, respuesta.raw, v, tipo, cache, politica);
   return respuesta;
 }
+
+/** A published day file answered from memory before any routing (see app.ts). */
+export const escribirPublicado = (peticion: IncomingMessage, respuesta: ServerResponse, p: Publicado) =>
+  escribir(peticion.headers, respuesta, p, JSON_UTF8, CACHE_PUBLICADO);
 
 /** A published file in the encoding the client prefers among those held. */
 export function enviarPublicado(
