@@ -42,7 +42,11 @@ type Peticion = { metodo: 'GET' | 'POST'; ruta: string; cuerpo?: string; cabecer
 
 /** The request as it goes on the wire, with keep-alive. */
 function enElCable(base: URL, p: Peticion): string {
-  const cabeceras = { host: base.host, ...p.cabeceras, ...(p.cuerpo ? { 'content-length': String(Buffer.byteLength(p.cuerpo)) } : {}) };
+  const cabeceras = {
+    host: base.host,
+    ...p.cabeceras,
+    ...(p.cuerpo ? { 'content-length': String(Buffer.byteLength(p.cuerpo)) } : {}),
+  };
   return (
     `${p.metodo} ${p.ruta} HTTP/1.1\r\n` +
     Object.entries(cabeceras)
@@ -116,7 +120,11 @@ async function comparar(servidor: URL, base: URL, p: Peticion, conexiones: numbe
 
 /** A server of the benchmark in a process of its own; resolves once it listens. */
 export async function arrancarHijo(guion: string, args: string[], env?: NodeJS.ProcessEnv) {
-  const hijo = fork(guion, args, { execArgv: ['--import', 'tsx'], stdio: 'inherit', env: env ?? process.env });
+  const hijo = fork(guion, args, {
+    execArgv: ['--import', 'tsx'],
+    stdio: 'inherit',
+    env: env ?? process.env,
+  });
   const url = await new Promise<string>((resolver, rechazar) => {
     hijo.once('message', (m) => resolver((m as { url: string }).url));
     hijo.once('exit', (c) => rechazar(new Error(`${path.basename(guion)} salió con ${c}`)));

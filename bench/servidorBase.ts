@@ -12,7 +12,9 @@ import Database from 'better-sqlite3';
 
 const [fichero, sqlite] = process.argv.slice(2);
 const bytes = fs.readFileSync(fichero);
-const gz = fs.existsSync(`${fichero}.gz`) ? fs.readFileSync(`${fichero}.gz`) : zlib.gzipSync(bytes, { level: 9 });
+const gz = fs.existsSync(`${fichero}.gz`)
+  ? fs.readFileSync(`${fichero}.gz`)
+  : zlib.gzipSync(bytes, { level: 9 });
 const ruta = `/${path.basename(fichero)}`;
 const cabecerasDia = {
   'content-type': 'application/json; charset=utf-8',

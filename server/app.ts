@@ -172,11 +172,6 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   });
   app.setNotFoundHandler((_peticion, respuesta) => respuesta.code(404).send(noEncontrado));
 
-  // Pages, the web build and small JSON answers are compressed on the way out; published files
-  // come already compressed from memory and pass untouched.
-  // Request bodies are a few hundred bytes of JSON, never compressed.
-  await app.register(fastifyCompress, { global: true, threshold: 1024, globalDecompression: false });
-
   // Pictures: the handlers name the file themselves from a checked stem.
   await app.register(fastifyStatic, { root: opciones.carpetaRecursos, serve: false });
   const foto = { maxAge: CACHE_FOTO_SEGUNDOS * 1000 };
@@ -187,7 +182,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
 
   antesDeRutas = (peticion, respuesta) => {
     const url = peticion.url;
-    if (url === undefined || !url.startsWith('/full-') || (peticion.method !== 'GET' && peticion.method !== 'HEAD'))
+    if (
+      url === undefined ||
+      !url.startsWith('/full-') ||
+      (peticion.method !== 'GET' && peticion.method !== 'HEAD')
+    )
       return false;
     const nombre = url.slice(1);
     // Only a name this server has worked out for its date: any other goes to the route.
@@ -302,6 +301,12 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       },
     );
   });
+
+  // Pages, the web build and JSON answers of the routes below are compressed on the way out
+  // when large; published files and map pages come already compressed from memory. Registered
+  // after the writes: their answers are a few bytes, never worth it. Request bodies are a few
+  // hundred bytes of JSON, never compressed.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, globalDecompression: false });
 
   app.get<{
     Params: { fecha: string; segmento: string };

@@ -13,39 +13,66 @@ export type Memoria<V> = {
   quitar(clave: string): void;
   /** Drops every entry whose key starts with `prefijo` (all the pages of one file). */
   quitarPrefijo(prefijo: string): void;
-  /** Bytes held now. */
+  /**
+   * `valor`, held under `clave`, is being sent: until the returned function runs it is dropped
+   * last, and if dropped meanwhile its bytes still count (a socket still holds them). Anything
+   * else (a value no longer held) counts apart, as `apartar` does.
+   */
+  usar(clave: string, valor: V, peso: number): () => void;
+  /** Counts `peso` bytes held outside any entry (a file being read, one too large to keep being sent) until the returned function runs. */
+  apartar(peso: number): () => void;
+  /** Bytes held now: entries, and bytes counted apart or still being sent. */
   ocupado(): number;
   cuantos(): number;
   readonly presupuesto: number;
 };
 
-type Entrada<V> = { valor: V; peso: number; uso: number };
+type Entrada<V> = { valor: V; peso: number; uso: number; enUso: number; fuera: boolean };
 
 export function crearMemoria<V>(presupuesto: number): Memoria<V> {
-  // Each use stamps the entry with a counter; making room drops the lowest stamp. A lookup, the
-  // common case by far, costs a Map read and a store; only an eviction walks the entries.
+  // Each use stamps the entry with a counter; making room drops the lowest stamp among those not
+  // being sent. A lookup, the common case by far, costs a Map read and a store; only an
+  // eviction walks the entries.
   const entradas = new Map<string, Entrada<V>>();
-  let ocupado = 0;
+  let guardado = 0;
+  // Bytes that are no entry's: counted apart, or of entries dropped while being sent.
+  let aparte = 0;
   let reloj = 0;
 
   const quitar = (clave: string) => {
     const e = entradas.get(clave);
     if (e === undefined) return;
     entradas.delete(clave);
-    ocupado -= e.peso;
+    guardado -= e.peso;
+    if (e.enUso > 0) {
+      e.fuera = true;
+      aparte += e.peso;
+    }
   };
   const hacerSitio = () => {
-    while (ocupado > presupuesto && entradas.size > 0) {
+    while (guardado + aparte > presupuesto) {
       let vieja: string | undefined;
       let uso = Infinity;
       for (const [clave, e] of entradas) {
-        if (e.uso < uso) {
+        if (e.enUso === 0 && e.uso < uso) {
           uso = e.uso;
           vieja = clave;
         }
       }
-      quitar(vieja as string);
+      // Everything left is being sent: it goes when its sends end.
+      if (vieja === undefined) return;
+      quitar(vieja);
     }
+  };
+  const apartar = (peso: number) => {
+    aparte += peso;
+    hacerSitio();
+    let hecho = false;
+    return () => {
+      if (hecho) return;
+      hecho = true;
+      aparte -= peso;
+    };
   };
 
   return {
@@ -59,8 +86,8 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
     guardar(clave, valor, peso) {
       quitar(clave);
       if (peso > presupuesto) return false;
-      entradas.set(clave, { valor, peso, uso: ++reloj });
-      ocupado += peso;
+      entradas.set(clave, { valor, peso, uso: ++reloj, enUso: 0, fuera: false });
+      guardado += peso;
       hacerSitio();
       return true;
     },
@@ -71,7 +98,7 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
         quitar(clave);
         return;
       }
-      ocupado += peso - e.peso;
+      guardado += peso - e.peso;
       e.peso = peso;
       // The entry just used stays: it is the most recent.
       e.uso = ++reloj;
@@ -81,7 +108,23 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
     quitarPrefijo(prefijo) {
       for (const clave of [...entradas.keys()]) if (clave.startsWith(prefijo)) quitar(clave);
     },
-    ocupado: () => ocupado,
+    usar(clave, valor, peso) {
+      const e = entradas.get(clave);
+      if (e === undefined || e.valor !== valor) return apartar(peso);
+      e.enUso++;
+      let hecho = false;
+      return () => {
+        if (hecho) return;
+        hecho = true;
+        e.enUso--;
+        if (e.fuera && e.enUso === 0) {
+          aparte -= e.peso;
+          e.fuera = false;
+        }
+      };
+    },
+    apartar,
+    ocupado: () => guardado + aparte,
     cuantos: () => entradas.size,
   };
 }

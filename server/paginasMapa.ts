@@ -69,12 +69,10 @@ export function crearPaginasMapa(comun: Memoria<unknown>, favoritas: Memoria<unk
       if (marcha === undefined) {
         marcha = hacer(fecha, publicado, filtro, oscuro)
           .then((v) => {
-            memoria.guardar(
-              clave,
-              v,
-              v.bytes.length + v.formas.gzip!.length + v.formas.br!.length + clave.length,
-            );
-            return v;
+            const peso = v.bytes.length + v.formas.gzip!.length + v.formas.br!.length + clave.length;
+            const hecha: Versionado = { ...v, retener: () => memoria.usar(clave, hecha, peso) };
+            memoria.guardar(clave, hecha, peso);
+            return hecha;
           })
           .finally(() => enCurso.delete(clave));
         enCurso.set(clave, marcha);

@@ -20,6 +20,8 @@ export type Codificacion = Forma | 'identity';
 export type Publicado = {
   /** The file's bytes as written. */
   bytes: Buffer;
+  /** Counts the bytes as being sent until the returned function runs (see Memoria.usar). */
+  retener?: () => () => void;
   /** Strong validator of the bytes, quoted as HTTP writes it. */
   etag: string;
   /** The forms held now; a file of an older publisher gets them a moment after it is first read. */
@@ -172,17 +174,26 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
 
   async function cargar(nombre: string, version: string): Promise<Publicado | null> {
     const fichero = path.join(carpeta, nombre);
+    // What is read counts in the budget while it is read: the body and about a third more for its forms.
+    const tamano = Number(version.split(':')[1]);
     return cargas(async () => {
-      const bytes = await leerSiHay(fichero);
-      if (bytes === undefined) return null;
-      const formas: Publicado['formas'] = {};
-      for (const forma of ['gzip', 'br'] as const) {
-        const comprimido = await leerSiHay(fichero + EXTENSION[forma]);
-        if (comprimido !== undefined && (await esFormaDe(forma, comprimido, bytes)))
-          formas[forma] = comprimido;
+      const soltar = memoria.apartar(Math.round(tamano * 1.35));
+      let publicado: Publicado;
+      try {
+        const bytes = await leerSiHay(fichero);
+        if (bytes === undefined) return null;
+        const formas: Publicado['formas'] = {};
+        for (const forma of ['gzip', 'br'] as const) {
+          const leida = await leerSiHay(fichero + EXTENSION[forma]);
+          if (leida !== undefined && (await esFormaDe(forma, leida, bytes))) formas[forma] = leida;
+        }
+        publicado = crearPublicado(nombre, bytes, formas);
+      } finally {
+        // Counted as an entry from here on.
+        soltar();
       }
-      const publicado = crearPublicado(nombre, bytes, formas);
       const g: Guardado = { version, comprobadoEn: ahora(), publicado };
+      publicado.retener = () => memoria.usar(clave(nombre), g, peso(publicado));
       if (memoria.guardar(clave(nombre), g, peso(publicado))) completarFormas(nombre, g);
       return publicado;
     });

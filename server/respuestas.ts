@@ -21,7 +21,13 @@ import type { Codificacion, Publicado } from './publicados';
 export const noEncontrado = { error: 'no encontrado' };
 
 /** A body with its compressed forms and its strong validator, as held in memory. */
-export type Versionado = { bytes: Buffer; etag: string; formas: Partial<Record<Forma, Buffer>> };
+export type Versionado = {
+  bytes: Buffer;
+  etag: string;
+  formas: Partial<Record<Forma, Buffer>>;
+  /** Counts the bytes as being sent until the returned function runs. */
+  retener?: () => () => void;
+};
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const HTML_UTF8 = 'text/html; charset=utf-8';
@@ -98,6 +104,9 @@ function escribir(
     return;
   }
   raw.writeHead(200, juego.ok);
+  // The bytes count in the budget until the socket lets go of them.
+  const soltar = v.retener?.();
+  if (soltar !== undefined) raw.once('close', soltar);
   raw.end(codificacion === 'identity' ? v.bytes : v.formas[codificacion]);
 }
 
