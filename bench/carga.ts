@@ -7,6 +7,7 @@ import { diaDePrueba } from '../e2e/datos';
 import { carpetaTemporal } from '../e2e/servidor';
 import { nombreDia } from '../server/nombres';
 import { opcionesPorDefecto, type OpcionesServidor } from '../server/opciones';
+import { ENTORNO_DEL_SERVIDOR } from '../server/opciones';
 import { publicar } from '../server/publish';
 
 // The data server under load on this machine, beside a plain node:http server of bench/ that
@@ -119,12 +120,10 @@ async function comparar(servidor: URL, base: URL, p: Peticion, conexiones: numbe
 }
 
 /** A server of the benchmark in a process of its own; resolves once it listens. */
-export async function arrancarHijo(guion: string, args: string[], env?: NodeJS.ProcessEnv) {
-  const hijo = fork(guion, args, {
-    execArgv: ['--import', 'tsx'],
-    stdio: 'inherit',
-    env: env ?? process.env,
-  });
+export async function arrancarHijo(guion: string, args: string[]) {
+  // As the start script runs the server: glibc returning large freed buffers to the system.
+  const env = { ...ENTORNO_DEL_SERVIDOR, ...process.env };
+  const hijo = fork(guion, args, { execArgv: ['--import', 'tsx'], stdio: 'inherit', env });
   const url = await new Promise<string>((resolver, rechazar) => {
     hijo.once('message', (m) => resolver((m as { url: string }).url));
     hijo.once('exit', (c) => rechazar(new Error(`${path.basename(guion)} salió con ${c}`)));

@@ -1,6 +1,7 @@
 import { bancoBuscador } from './buscador';
 import { bancoCarga } from './carga';
 import { bancoEnsamblado } from './ensamblado';
+import { bancoMemoria } from './memoria';
 import { bancoWeb } from './web';
 
 // `npm run bench`: figures only, no pass or fail. The last line, BENCH {...}, holds every
@@ -10,6 +11,7 @@ async function principal() {
   const buscador = bancoBuscador();
   const web = await bancoWeb();
   const servidor = await bancoCarga();
+  const memoria = await bancoMemoria();
   const redondo = (v: number) => Math.round(v * 1000) / 1000;
   const motor = ensamblado.map((f) => ({
     eventos: f.eventos,
@@ -31,13 +33,34 @@ async function principal() {
     bucleMinimoUs: redondo(f.minimoUs),
     razon: redondo(f.buscadorUs / f.minimoUs),
   }));
+  const medida = (m: { peticionesPorSegundo: number; p50Ms: number; p99Ms: number; errores: number }) => ({
+    peticionesPorSegundo: Math.round(m.peticionesPorSegundo),
+    p50Ms: redondo(m.p50Ms),
+    p99Ms: redondo(m.p99Ms),
+    errores: m.errores,
+  });
   const carga = servidor.map((f) => ({
-    ...f,
-    peticionesPorSegundo: Math.round(f.peticionesPorSegundo),
-    p50Ms: redondo(f.p50Ms),
-    p99Ms: redondo(f.p99Ms),
+    peticion: f.peticion,
+    conexiones: f.conexiones,
+    ...medida(f),
+    base: medida(f.base),
+    razon: redondo(f.razon),
+    objetivo: f.objetivo,
   }));
-  console.log('BENCH ' + JSON.stringify({ motor, buscador: teclas, web: webRedondeada, servidor: carga }));
+  const memoriaRedondeada =
+    memoria === null
+      ? null
+      : Object.fromEntries(Object.entries(memoria).map(([k, v]) => [k, Math.round(v * 10) / 10]));
+  console.log(
+    'BENCH ' +
+      JSON.stringify({
+        motor,
+        buscador: teclas,
+        web: webRedondeada,
+        servidor: carga,
+        memoriaServidor: memoriaRedondeada,
+      }),
+  );
 }
 
 principal().catch((e) => {

@@ -42,6 +42,12 @@ const DIA = /^full-(\d{4}-\d{2}-\d{2})-[0-9a-f]{64}-\d+\.json$/;
 /** Bundle and assets of the web build carry a 32-digit digest in their names. */
 const CON_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
+/**
+ * The share of the memory budget not given to held files: the work of answering, and buffers
+ * of dropped files that the collector frees some tens of megabytes late (measured by the bench).
+ */
+const PARTE_DE_TRABAJO = 0.3;
+
 // Errors that keep their own status: the app only needs "not 2xx", an operator reads the code.
 const MENSAJES_4XX: Record<number, string> = {
   413: 'cuerpo demasiado grande',
@@ -120,9 +126,13 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     clearInterval(cadaHora);
     almacen.cerrar();
   });
-  // One budget in bytes for everything held for the published files; the favourites' map
-  // pages take a share of their own.
-  const memoria = crearMemoria<unknown>(Math.max(0, opciones.memoriaBytes - opciones.memoriaFavoritosBytes));
+  // One budget in bytes for everything held for the published files, read or being sent; the
+  // favourites' map pages take a share of their own, and part is left for the work of
+  // answering (requests, sockets) and for dropped files whose memory the collector has not yet
+  // handed back, so that the whole process stays within its start-up size plus the budget.
+  const memoria = crearMemoria<unknown>(
+    Math.max(0, opciones.memoriaBytes * (1 - PARTE_DE_TRABAJO) - opciones.memoriaFavoritosBytes),
+  );
   const paginas = crearPaginasMapa(memoria, crearMemoria(opciones.memoriaFavoritosBytes));
   const publicados = crearPublicados(opciones.carpetaPublicada, {
     memoria,

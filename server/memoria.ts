@@ -21,6 +21,12 @@ export type Memoria<V> = {
   usar(clave: string, valor: V, peso: number): () => void;
   /** Counts `peso` bytes held outside any entry (a file being read, one too large to keep being sent) until the returned function runs. */
   apartar(peso: number): () => void;
+  /**
+   * Resolves once `peso` more bytes fit beside what cannot be dropped now (bytes being sent or
+   * counted apart), dropping entries as needed; at once when nothing is pinned, so a file larger
+   * than the whole budget is still served, alone.
+   */
+  hueco(peso: number): Promise<void>;
   /** Bytes held now: entries, and bytes counted apart or still being sent. */
   ocupado(): number;
   cuantos(): number;
@@ -64,6 +70,18 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
       quitar(vieja);
     }
   };
+  // Who waits for room: looked at again each time bytes are let go.
+  let esperando: (() => void)[] = [];
+  const despertar = () => {
+    const ahora = esperando;
+    esperando = [];
+    for (const probar of ahora) probar();
+  };
+  const fijo = () => {
+    let n = aparte;
+    for (const e of entradas.values()) if (e.enUso > 0) n += e.peso;
+    return n;
+  };
   const apartar = (peso: number) => {
     aparte += peso;
     hacerSitio();
@@ -72,6 +90,7 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
       if (hecho) return;
       hecho = true;
       aparte -= peso;
+      despertar();
     };
   };
 
@@ -121,9 +140,21 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
           aparte -= e.peso;
           e.fuera = false;
         }
+        despertar();
       };
     },
     apartar,
+    hueco(peso) {
+      const cabe = () => {
+        const n = fijo();
+        return n === 0 || n + peso <= presupuesto;
+      };
+      if (cabe()) return Promise.resolve();
+      return new Promise<void>((resolver) => {
+        const probar = () => (cabe() ? resolver() : esperando.push(probar));
+        esperando.push(probar);
+      });
+    },
     ocupado: () => guardado + aparte,
     cuantos: () => entradas.size,
   };

@@ -70,6 +70,14 @@ export type OpcionesServidor = {
   ahora?: () => number;
 };
 
+/**
+ * The environment the server is best started with (the start script and the benchmark set it;
+ * see README.md). glibc keeps large freed buffers in its heap once it has raised its mmap
+ * threshold, and each thread-pool thread (compression, file reads) gets an arena of its own:
+ * a fixed threshold and two arenas hand the memory of dropped files back to the system.
+ */
+export const ENTORNO_DEL_SERVIDOR = { MALLOC_MMAP_THRESHOLD_: '131072', MALLOC_ARENA_MAX: '2' };
+
 /** What the publisher accepts in one day. */
 export type OpcionesPublicador = { maxEventosDia: number; maxBytesDia: number; maxBytesFuente: number };
 

@@ -177,7 +177,10 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
     // What is read counts in the budget while it is read: the body and about a third more for its forms.
     const tamano = Number(version.split(':')[1]);
     return cargas(async () => {
-      const soltar = memoria.apartar(Math.round(tamano * 1.35));
+      // With the budget taken by answers still on their way, a new file waits for room.
+      const previsto = Math.round(tamano * 1.35);
+      await memoria.hueco(previsto);
+      const soltar = memoria.apartar(previsto);
       let publicado: Publicado;
       try {
         const bytes = await leerSiHay(fichero);
