@@ -54,3 +54,55 @@ describe('the byte budget', () => {
     ]);
   });
 });
+
+describe('bytes on their way out', () => {
+  it('still count after their entry is dropped, until the send lets go', () => {
+    const m = crearMemoria<string>(100);
+    m.guardar('a', 'A', 60);
+    const soltar = m.usar('a', 'A', 60);
+    // "a" is being sent: "b" makes room by dropping nothing, and everything counts.
+    m.guardar('b', 'B', 30);
+    expect([m.tomar('a'), m.tomar('b'), m.ocupado()]).toEqual(['A', 'B', 90]);
+    // A new entry cannot push out the one being sent: "b" goes instead.
+    m.guardar('c', 'C', 30);
+    expect([m.tomar('a'), m.tomar('b'), m.tomar('c'), m.ocupado()]).toEqual(['A', undefined, 'C', 90]);
+    m.quitar('a');
+    expect(m.ocupado()).toBe(90);
+    soltar();
+    soltar();
+    expect(m.ocupado()).toBe(30);
+  });
+
+  it('counts a value no longer held apart, as bytes read or too large to keep', () => {
+    const m = crearMemoria<string>(100);
+    m.guardar('a', 'A', 50);
+    const viejo = m.usar('a', 'otro valor', 40);
+    expect(m.ocupado()).toBe(90);
+    // Room for 30 more: "a", not being sent, goes.
+    const leyendo = m.apartar(30);
+    expect([m.tomar('a'), m.ocupado()]).toEqual([undefined, 70]);
+    viejo();
+    leyendo();
+    expect(m.ocupado()).toBe(0);
+  });
+
+  it('makes a read wait while sends hold the budget, and lets it go when they end', async () => {
+    const m = crearMemoria<string>(100);
+    m.guardar('a', 'A', 70);
+    const soltar = m.usar('a', 'A', 70);
+    let listo = false;
+    const espera = m.hueco(50).then(() => (listo = true));
+    await Promise.resolve();
+    expect(listo).toBe(false);
+    soltar();
+    await espera;
+    expect(listo).toBe(true);
+    // Nothing pinned: even more than the budget is let through, to be served alone.
+    expect(
+      await Promise.race([
+        m.hueco(500).then(() => 'pasa'),
+        new Promise((r) => setTimeout(() => r('espera'), 50)),
+      ]),
+    ).toBe('pasa');
+  });
+});

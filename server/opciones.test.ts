@@ -84,8 +84,23 @@ describe('settings from the environment', () => {
     ['VIDIDIV_REQUEST_TIMEOUT_S', '0'],
     ['VIDIDIV_WEB_ORIGINS', 'ftp://x.example'],
     ['VIDIDIV_WEB_ORIGINS', 'no es una dirección'],
+    ['VIDIDIV_TRUST_PROXY', '10.0.0.0/8, balanceador'],
+    ['VIDIDIV_TRUST_PROXY', 'true'],
+    ['VIDIDIV_MEMORY_MB', '0'],
+    ['VIDIDIV_SEND_TIMEOUT_S', '0'],
+    ['VIDIDIV_MAX_CONNECTIONS_PER_CLIENT', '0'],
+    ['VIDIDIV_APP_ORIGINS', 'app.example'],
   ])('refuses %s=%s', (variable, valor) => {
     expect(() => opcionesDesdeEntorno({ [variable]: valor })).toThrow(variable);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['1', 'privado'],
+    ['10.0.0.0/8, 192.0.2.7 ,2001:db8::/32', ['10.0.0.0/8', '192.0.2.7', '2001:db8::/32']],
+  ])('reads VIDIDIV_TRUST_PROXY=%j', (valor, esperado) => {
+    expect(opcionesDesdeEntorno({ VIDIDIV_TRUST_PROXY: valor }).detrasDeProxy).toEqual(esperado);
   });
 
   it('takes the publisher’s limits', () => {

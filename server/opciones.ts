@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { customization } from '../Customize/customization';
 import { origenDe } from './cabeceras';
-import type { ConfianzaProxy } from './claveCliente';
+import { crearConfianza, type ConfianzaProxy } from './claveCliente';
 
 // How the server is set up. Everything has a default that works from a checkout; the
 // environment overrides it (see README.md in this folder).
@@ -138,7 +138,10 @@ export function confianzaProxy(texto: string | undefined): ConfianzaProxy {
   const t = (texto ?? '').trim();
   if (t === '' || t === '0') return false;
   if (t === '1') return 'privado';
-  return listaTokens(t);
+  const lista = listaTokens(t);
+  // An entry that is neither an address nor a range stops the start, naming it.
+  crearConfianza(lista);
+  return lista;
 }
 
 export const opcionesPublicadorPorDefecto = (): OpcionesPublicador => ({
