@@ -166,6 +166,17 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   // Every answer: nosniff, no referrer, and an error is never kept by a cache.
   app.addHook('onSend', sinGuardarLosErrores);
 
+  // Bodies are read by JSON.parse itself, without Fastify's extra scan for "__proto__" keys:
+  // JSON.parse never sets a prototype, and every body schema refuses a key it does not name.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_peticion, cuerpo, hecho) => {
+    try {
+      hecho(null, JSON.parse(cuerpo as string));
+    } catch {
+      hecho(Object.assign(new Error('el cuerpo no es JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
   app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
     const status = error.statusCode ?? 500;
     // A schema's message names the field and the rule, never the value sent; other 400s (a body

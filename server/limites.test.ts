@@ -256,3 +256,25 @@ describe('headers of every answer', () => {
     expect(c.recibido()).toMatch(/\r\n\r\n\{"error":"petición no válida"\}$/);
   });
 });
+
+describe('bodies', () => {
+  it('refuses a key no schema names, "__proto__" included, and changes nothing', async () => {
+    await levantar();
+    for (const cuerpo of [
+      `{"date":"${HOY}","id":"e1","__proto__":{"admin":true}}`,
+      `{"date":"${HOY}","id":"e1","constructor":{"prototype":{"x":1}}}`,
+      `{"date":"${HOY}"`,
+      '',
+    ]) {
+      const r = await fetch(`${s!.url}/favorites/add/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: cuerpo,
+      });
+      expect([cuerpo, r.status]).toEqual([cuerpo, 400]);
+      expect(Object.keys(await r.json())[0]).toBe('error');
+    }
+    expect(s!.almacen.cuantosFavoritos()).toBe(0);
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
+  });
+});

@@ -37,19 +37,14 @@ type Cabeceras = Record<string, string | number>;
 type Juego = Record<Codificacion, { ok: Cabeceras; igual: Cabeceras }>;
 
 // The headers of each encoding of one version, made on its first answer: the busiest answers
-// of the server write a ready set instead of building one per request.
-const juegos = new WeakMap<Versionado, Map<string, Juego>>();
+// of the server write a ready set instead of building one per request. Each version keeps the
+// set of its last kind of answer (one per version in practice) and, per Accept-Encoding value
+// seen (a handful across all phones and browsers), the encoding chosen with its headers.
+type Listo = { ok: Cabeceras; igual: Cabeceras; cuerpo: Buffer };
+type Juegos = { clave: string; juego: Juego; porAceptadas: Map<string, Listo> };
+const juegos = new WeakMap<Versionado, Juegos>();
 
-function juegoDe(v: Versionado, tipo: string, cache: string, politica: string | undefined): Juego {
-  let porTipo = juegos.get(v);
-  if (porTipo === undefined) {
-    porTipo = new Map();
-    juegos.set(v, porTipo);
-  }
-  // Forms an older publisher lacked come later: each set of forms held has its own headers.
-  const clave = `${tipo}\n${politica ?? ''}\n${v.formas.gzip ? 'g' : ''}${v.formas.br ? 'b' : ''}`;
-  let juego = porTipo.get(clave);
-  if (juego !== undefined) return juego;
+function hacerJuego(v: Versionado, tipo: string, cache: string, politica: string | undefined): Juego {
   const comunes = (codificacion: Codificacion): Cabeceras => ({
     'cache-control': cache,
     vary: 'accept-encoding',
@@ -68,22 +63,33 @@ function juegoDe(v: Versionado, tipo: string, cache: string, politica: string | 
     };
     return { ok, igual: comunes(codificacion) };
   };
-  juego = { identity: de('identity'), gzip: de('gzip'), br: de('br') };
-  porTipo.set(clave, juego);
-  return juego;
+  return { identity: de('identity'), gzip: de('gzip'), br: de('br') };
 }
 
-// Accept-Encoding takes a handful of values across all phones and browsers: each read once.
-const elegidas = new Map<string, Codificacion>();
-function codificacionPara(aceptadas: string | undefined, v: Versionado): Codificacion {
-  const clave = `${aceptadas ?? ''}\n${v.formas.gzip ? 'g' : ''}${v.formas.br ? 'b' : ''}`;
-  let c = elegidas.get(clave);
-  if (c === undefined) {
-    c = elegirCodificacion(aceptadas, v.formas);
-    if (elegidas.size >= 256) elegidas.clear();
-    elegidas.set(clave, c);
+function listoPara(
+  v: Versionado,
+  aceptadas: string | undefined,
+  tipo: string,
+  cache: string,
+  politica: string | undefined,
+): Listo {
+  // Forms an older publisher lacked come later: each set of forms held has its own headers.
+  const clave = `${tipo}\n${politica ?? ''}\n${v.formas.gzip ? 'g' : ''}${v.formas.br ? 'b' : ''}`;
+  let j = juegos.get(v);
+  if (j === undefined || j.clave !== clave) {
+    j = { clave, juego: hacerJuego(v, tipo, cache, politica), porAceptadas: new Map() };
+    juegos.set(v, j);
   }
-  return c;
+  const texto = aceptadas ?? '';
+  let listo = j.porAceptadas.get(texto);
+  if (listo === undefined) {
+    const codificacion = elegirCodificacion(aceptadas, v.formas);
+    const cuerpo = codificacion === 'identity' ? v.bytes : (v.formas[codificacion] as Buffer);
+    listo = { ...j.juego[codificacion], cuerpo };
+    if (j.porAceptadas.size >= 64) j.porAceptadas.clear();
+    j.porAceptadas.set(texto, listo);
+  }
+  return listo;
 }
 
 /** Writes one version straight to the socket, in the encoding `cabeceras` negotiate. */
@@ -95,19 +101,18 @@ function escribir(
   cache: string,
   politica?: string,
 ) {
-  const codificacion = codificacionPara(cabeceras['accept-encoding'], v);
-  const juego = juegoDe(v, tipo, cache, politica)[codificacion];
+  const listo = listoPara(v, cabeceras['accept-encoding'], tipo, cache, politica);
   const siNoCoincide = cabeceras['if-none-match'];
   if (siNoCoincide !== undefined && sigueValido(siNoCoincide, v.etag)) {
-    raw.writeHead(304, juego.igual);
+    raw.writeHead(304, listo.igual);
     raw.end();
     return;
   }
-  raw.writeHead(200, juego.ok);
+  raw.writeHead(200, listo.ok);
   // The bytes count in the budget until the socket lets go of them.
   const soltar = v.retener?.();
   if (soltar !== undefined) raw.once('close', soltar);
-  raw.end(codificacion === 'identity' ? v.bytes : v.formas[codificacion]);
+  raw.end(listo.cuerpo);
 }
 
 /**
