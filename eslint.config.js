@@ -8,6 +8,12 @@ const sinSoporteDePruebas = {
   group: ['**/test', '**/test/**'],
   message: 'test/ holds test support only: a product file must not import it.',
 };
+// The views draw whatever sheets they are handed: the entry gives the main screen the registry,
+// so a sheet may use the views' controls without the views depending on the sheets.
+const sinHojas = {
+  group: ['**/sheets', '**/sheets/**'],
+  message: 'views/ never imports sheets/: the registry reaches the main screen from app/.',
+};
 const archivosDePrueba = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'];
 
 module.exports = defineConfig([
@@ -20,6 +26,11 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
     ignores: archivosDePrueba,
     rules: { 'no-restricted-imports': ['error', { patterns: [sinSoporteDePruebas] }] },
+  },
+  {
+    files: ['views/**/*.ts', 'views/**/*.tsx'],
+    ignores: archivosDePrueba,
+    rules: { 'no-restricted-imports': ['error', { patterns: [sinSoporteDePruebas, sinHojas] }] },
   },
   {
     // The engine and the settings run in plain Node: no UI or platform module below the views.

@@ -7,7 +7,7 @@ process.env.TZ = process.env.VIDIDIV_TEST_TZ || 'Europe/Madrid';
 const comun = {
   preset: 'jest-expo',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-check|pure-rand|cookie)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-check|pure-rand|cookie|nanoid)',
   ],
 };
 
@@ -33,6 +33,14 @@ module.exports = {
       preset: 'jest-expo/node',
       displayName: 'node',
       testEnvironment: 'node',
+      transform: {
+        // The push library is an ES module that finds its own package.json through
+        // `import.meta.url`; told that Jest is the bundler, the preset gives each file its own URL.
+        'node_modules/expo-server-sdk/.+\\.js$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true } },
+        ],
+      },
       testMatch: [
         '<rootDir>/{engine,config,Customize,server,scripts}/**/*.test.ts',
         '<rootDir>/services/http/**/*.test.ts',

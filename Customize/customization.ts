@@ -46,6 +46,8 @@ export type Customization = {
    * points it elsewhere.
    */
   mapaOrigen: string;
+  /** The city's time zone (IANA name): the hours of the day files are its wall-clock hours. */
+  zonaHoraria: string;
 };
 
 export const customization: Customization = {
@@ -83,4 +85,5 @@ export const customization: Customization = {
   agendaHostLabel: 'agenda',
   fotoHostLabel: 'img',
   mapaOrigen: 'https://agenda.vididiv.example',
+  zonaHoraria: 'Europe/Madrid',
 };

@@ -104,9 +104,13 @@ describe('Android manifest as the plugins compile it', () => {
         'android.permission.VIBRATE',
       ].sort(),
     );
+    // The calendar's plugin asks for both calendar permissions; the new-event screen of the
+    // system needs neither.
     expect(quitados.sort()).toEqual([
+      'android.permission.READ_CALENDAR',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_CALENDAR',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
   });

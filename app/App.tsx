@@ -4,9 +4,10 @@ import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native'
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Ajustes } from '../config/ajustes';
 import { atenderRespuesta, presentacionPrimerPlano } from '../engine/notificaciones';
-import { accesibilidad } from '../services/accesibilidad';
+import { accesibilidad } from '../services/accessibility';
 import { enlacesSistema } from '../services/links';
 import { pantalla } from '../services/screen';
+import { hojas } from '../sheets/hojas';
 import { notificacionesPush } from '../services/push';
 import { AjustesContext } from '../views/AjustesContext';
 import MainScreen from '../views/main/MainScreen';
@@ -82,7 +83,7 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
           overflow: 'hidden',
         }}
       >
-        {creada ? <MainScreen alturaPantallaReal={alturaPantallaReal} /> : null}
+        {creada ? <MainScreen alturaPantallaReal={alturaPantallaReal} hojas={hojas} /> : null}
       </View>
     </View>
   );

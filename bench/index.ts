@@ -1,6 +1,7 @@
 import { bancoBuscador } from './buscador';
 import { bancoCarga } from './carga';
 import { bancoEnsamblado } from './ensamblado';
+import { bancoInstancias } from './instancias';
 import { bancoMemoria } from './memoria';
 import { bancoWeb } from './web';
 
@@ -12,6 +13,7 @@ async function principal() {
   const web = await bancoWeb();
   const servidor = await bancoCarga();
   const memoria = await bancoMemoria();
+  const instancias = await bancoInstancias();
   const redondo = (v: number) => Math.round(v * 1000) / 1000;
   const motor = ensamblado.map((f) => ({
     eventos: f.eventos,
@@ -51,6 +53,7 @@ async function principal() {
     memoria === null
       ? null
       : Object.fromEntries(Object.entries(memoria).map(([k, v]) => [k, Math.round(v * 10) / 10]));
+  const varias = instancias?.map((f) => ({ ...f, ...medida(f) })) ?? null;
   console.log(
     'BENCH ' +
       JSON.stringify({
@@ -59,6 +62,7 @@ async function principal() {
         web: webRedondeada,
         servidor: carga,
         memoriaServidor: memoriaRedondeada,
+        instancias: varias,
       }),
   );
 }

@@ -32,15 +32,12 @@ const db = new Database(sqlite);
 db.pragma('journal_mode = WAL');
 db.exec(`CREATE TABLE IF NOT EXISTS favoritos (
   fecha TEXT NOT NULL, id TEXT NOT NULL, cuenta INTEGER NOT NULL CHECK (cuenta >= 0), PRIMARY KEY (fecha, id))`);
+// The store's own statement (server/almacen/sqlite.ts): one upsert that returns the count.
 const sumar = db.prepare(
   `INSERT INTO favoritos (fecha, id, cuenta) VALUES (?, ?, 1)
-   ON CONFLICT (fecha, id) DO UPDATE SET cuenta = cuenta + 1`,
+   ON CONFLICT (fecha, id) DO UPDATE SET cuenta = cuenta + 1 RETURNING cuenta`,
 );
-const leer = db.prepare(`SELECT cuenta FROM favoritos WHERE fecha = ? AND id = ?`);
-const sumarFavorito = db.transaction((fecha: string, id: string) => {
-  sumar.run(fecha, id);
-  return (leer.get(fecha, id) as { cuenta: number }).cuenta;
-});
+const sumarFavorito = (fecha: string, id: string) => (sumar.get(fecha, id) as { cuenta: number }).cuenta;
 
 const servidor = http.createServer((req, res) => {
   if (req.method === 'GET' && req.url === ruta) {

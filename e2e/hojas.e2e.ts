@@ -91,8 +91,8 @@ test('a card opens its detail; its star is followed by the card; share falls bac
   await visible(p.getByRole('button', { name: 'Quitar de favoritos' }));
 
   await p.getByRole('button', { name: 'Compartir', exact: true }).click();
-  await visible(p.getByText('Enlace copiado', { exact: true }));
-  assert.equal(await p.getByRole('status').filter({ hasText: 'Enlace copiado' }).count(), 1);
+  await visible(p.getByText('Mensaje copiado', { exact: true }));
+  assert.equal(await p.getByRole('status').filter({ hasText: 'Mensaje copiado' }).count(), 1);
   const copiado = await p.evaluate(() => navigator.clipboard.readText());
   assert.match(copiado, /^¡Mira lo que he encontrado en la app Vididiv! Evento de prueba 3 #Vididiv/);
 

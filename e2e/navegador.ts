@@ -67,6 +67,8 @@ export type OpcionesContexto = {
   escritorio?: boolean;
   /** Lets a test inject its own script (the accessibility audit) past the page's CSP. */
   saltarCSP?: boolean;
+  /** Lets the web app's service worker run (the offline tests); blocked otherwise. */
+  trabajadores?: boolean;
 };
 
 export async function nuevoContexto(navegador: Browser, o: OpcionesContexto = {}): Promise<BrowserContext> {
@@ -78,7 +80,7 @@ export async function nuevoContexto(navegador: Browser, o: OpcionesContexto = {}
     locale: 'es-ES',
     timezoneId: zonaHoraria,
     colorScheme: o.oscuro ? 'dark' : 'light',
-    serviceWorkers: 'block',
+    serviceWorkers: o.trabajadores ? 'allow' : 'block',
     bypassCSP: o.saltarCSP === true,
     ...(o.ubicacion === false ? {} : { geolocation: puntoDeLaCiudad, permissions: ['geolocation'] }),
   });

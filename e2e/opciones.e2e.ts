@@ -160,19 +160,17 @@ describe('the options menu', () => {
       'X / Twitter',
       'LinkedIn',
     ]);
-    // A browser opens the app link in a tab of its own; nothing fails, so no fallback.
+    // A browser never says whether an app took an app link: the network's web page opens.
     await p.getByRole('button', { name: 'Telegram' }).click();
-    assert.deepEqual(await abiertas(p), ['tg://resolve?domain=vididiv_rorarir']);
+    assert.deepEqual(await abiertas(p), ['https://t.me/vididiv_rorarir']);
   });
 
-  test('notifications: the No-permission box, and "Ajustes" says where notifications live', async () => {
+  test('notifications: the No-permission box says at once where notifications live, with nothing to open', async () => {
     const p = await abrirMenu();
     await abrirHoja(p, 'Notificaciones', 'Notificaciones');
     await p.getByText('No tienes los permisos activados').waitFor({ state: 'visible', ...espera });
-    await p.getByRole('button', { name: 'Ajustes' }).click();
-    const linea = p.getByRole('status');
-    await linea.waitFor({ state: 'visible', ...espera });
-    assert.match(await linea.innerText(), /app de Vididiv para el móvil/);
+    await p.getByText(/app de Vididiv para el móvil/).waitFor({ state: 'visible', ...espera });
+    assert.equal(await p.getByRole('button', { name: 'Ajustes' }).count(), 0);
     assert.deepEqual(await abiertas(p), []);
   });
 

@@ -53,15 +53,32 @@ export function construirWeb(api: string, destino: string, opciones: { sinMinifi
   if (r.status !== 0 || !fs.existsSync(path.join(destino, 'index.html'))) {
     throw new Error(`La exportación web falló (${r.status}):\n${r.stdout}\n${r.stderr}`);
   }
+  // The manifest and the service worker, as every web build gets them.
+  const sw = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join('scripts', 'webSinConexion.ts'), destino],
+    {
+      cwd: raizProyecto,
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
+  if (sw.status !== 0 || !fs.existsSync(path.join(destino, 'sw.js'))) {
+    throw new Error(`El trabajador sin conexión no se generó (${sw.status}):\n${sw.stdout}\n${sw.stderr}`);
+  }
   if (!paquetesJs(destino).some((f) => fs.readFileSync(f, 'utf8').includes(api))) {
     throw new Error(`La exportación web no lleva la dirección del servidor de pruebas (${api}).`);
   }
 }
 
+/** The app's script bundles; the service worker and its registration are not the page's code. */
 export function paquetesJs(carpeta: string): string[] {
+  const delTrabajador = new Set(['sw.js', 'registro-sw.js']);
   return fs
     .readdirSync(carpeta, { recursive: true, withFileTypes: true })
-    .filter((d) => d.isFile() && d.name.endsWith('.js'))
+    .filter(
+      (d) => d.isFile() && d.name.endsWith('.js') && !(d.parentPath === carpeta && delTrabajador.has(d.name)),
+    )
     .map((d) => path.join(d.parentPath, d.name));
 }
 
@@ -73,6 +90,7 @@ const tipos: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /**

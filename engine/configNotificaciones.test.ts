@@ -10,6 +10,7 @@ import {
 import {
   crearConfigNotificaciones,
   esperaComprobacionMs,
+  timeoutSuscripcionMs,
   faseDe,
   leerSuscripciones,
   type ConfigNotificaciones,
@@ -316,5 +317,90 @@ describe('switching a subscription', () => {
     await b.config.changeConfig('daily');
     expect(b.config.getState().mapa).toEqual({ magazine: true, daily: false });
     expect(enviadas(b)).toEqual([]);
+  });
+});
+
+describe('one owner across the sheets drawn', () => {
+  async function permitido(guardado: Record<string, string> = {}) {
+    const b = montar({ push: TOKEN, ...guardado });
+    await b.config.abrir();
+    return b;
+  }
+
+  it.each([
+    ['refused', respuestaEstado(503), false],
+    ['accepted', respuestaJson({}), true],
+  ])(
+    'a switch %s after its sheet closed settles only its own key, over what was stored meanwhile',
+    async (_caso, respuesta, magazine) => {
+      const b = await permitido({ notificaciones: '{"magazine":false,"daily":false}' });
+      b.suscripcion = tarde(2000, respuesta);
+      const tardio = b.config.changeConfig('magazine');
+      b.config.cerrar();
+      // Meanwhile the map is written by another owner of the same store (another tab of the
+      // browser): daily on, accepted.
+      const otro = crearConfigNotificaciones(b.p, reglasReales, () => undefined);
+      await otro.abrir();
+      b.suscripcion = () => respuestaJson({});
+      await otro.changeConfig('daily');
+      expect(almacenado(b)).toEqual({ magazine: false, daily: true });
+      b.suscripcion = tarde(2000, respuesta);
+      await avanzar(2000);
+      await tardio;
+      expect(almacenado(b)).toEqual({ magazine, daily: true });
+    },
+  );
+
+  it('reopened while a switch is on its way, the sheet shows that choice until the answer', async () => {
+    const b = await permitido();
+    b.suscripcion = tarde(1000, respuestaEstado(500));
+    const cambio = b.config.changeConfig('daily');
+    b.config.cerrar();
+    await b.config.abrir();
+    expect(b.config.getState().mapa).toEqual({ magazine: true, daily: true });
+    await avanzar(1000);
+    await cambio;
+    expect(b.config.getState().mapa).toEqual({ magazine: true, daily: false });
+    expect(almacenado(b)).toEqual({ magazine: true, daily: false });
+  });
+
+  it('a request the server never answers counts as failed after the time-out', async () => {
+    const b = await permitido();
+    b.suscripcion = () => 'colgar';
+    const cambio = b.config.changeConfig('magazine');
+    expect(enviadas(b)[0].timeout).toBe(timeoutSuscripcionMs);
+    await avanzar(timeoutSuscripcionMs - 1);
+    expect(b.config.getState().mapa.magazine).toBe(false);
+    await avanzar(1);
+    await cambio;
+    expect(b.config.getState().mapa.magazine).toBe(true);
+    expect(almacenado(b)).toEqual({ magazine: true, daily: false });
+  });
+
+  it('closed between two checks and opened again, the watch starts again', async () => {
+    const b = montar();
+    b.p.push.permiso = 'denied';
+    b.p.push.trasPedir = 'denied';
+    await b.config.abrir();
+    await avanzar(0);
+    b.config.cerrar();
+    await avanzar(5 * esperaComprobacionMs);
+    const antes = b.p.push.permisosPedidos;
+    await b.config.abrir();
+    await avanzar(2 * esperaComprobacionMs);
+    expect(b.p.push.permisosPedidos).toBeGreaterThan(antes);
+  });
+
+  it('closed during its registration, the sheet opened again is not left verifying', async () => {
+    const b = montar();
+    b.p.push.permiso = 'granted';
+    b.p.http.manejador = () => tarde(1000, respuestaJson({ result: 'ok' }))();
+    await b.config.abrir();
+    await avanzar(0);
+    expect(b.config.getState().verificando).toBe(true);
+    b.config.cerrar();
+    await avanzar(1000);
+    await b.config.abrir();
+    expect(b.config.getState()).toMatchObject({ verificando: false, token: 'ExponentPushToken[falso]' });
   });
 });

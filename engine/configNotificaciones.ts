@@ -16,6 +16,10 @@ import { esRegistro } from './registro';
 // The notification settings sheet's own logic: which of its states it is in, the watch for a
 // permission granted meanwhile (one check at a time, only while the sheet is open), and the
 // subscription switches with their requests. Plain code over the ports, drawn by a view.
+//
+// The app makes one for its whole run, and every drawing of the sheet uses it: a request still
+// on its way when the sheet closes settles in the same owner the reopened sheet reads, and it
+// writes only its own key to the store.
 
 export type MapaSuscripciones = Record<ClaveSuscripcion, boolean>;
 
@@ -26,6 +30,9 @@ export const suscripcionesPorDefecto: Readonly<MapaSuscripciones> = Object.freez
 });
 
 export const esperaComprobacionMs = 500;
+
+/** A subscription change with no answer by then counts as failed. */
+export const timeoutSuscripcionMs = 15_000;
 
 /** The stored text: a JSON record gives its keys (missing ones off); anything else the default. */
 export function leerSuscripciones(texto: string | null | undefined): MapaSuscripciones {
@@ -65,9 +72,9 @@ export function faseDe(e: EstadoNotificaciones): FaseNotificaciones {
 export type ConfigNotificaciones = {
   getState(): EstadoNotificaciones;
   subscribe(oyente: () => void): () => void;
-  /** Reads the store and, without a token, starts watching for one. */
+  /** A sheet is shown: reads the store and, without a token, starts watching for one. */
   abrir(): Promise<void>;
-  /** Stops the watch; answers still on their way change nothing on screen. */
+  /** The sheet shown last has gone: the watch stops; answers on their way still settle. */
   cerrar(): void;
   /** Switches one subscription and tells the server. */
   changeConfig(clave: ClaveSuscripcion): Promise<void>;
@@ -91,7 +98,9 @@ export function crearConfigNotificaciones(
     servicio: push.hayServicio,
   };
   const oyentes = new Set<() => void>();
-  let abierta = false;
+  // Sheets shown now: one closing while the next one opens must not stop the other's watch.
+  let abiertas = 0;
+  const abierta = () => abiertas > 0;
   let enBucle = false;
   let reloj: ReturnType<typeof setTimeout> | null = null;
 
@@ -132,12 +141,33 @@ export function crearConfigNotificaciones(
   };
 
   const adoptar = (leido: Pick<EstadoNotificaciones, 'token' | 'mapa'>) => {
-    // Requests still on their way keep their own bookkeeping; only settled keys take the read.
+    // Requests still on their way keep their own bookkeeping and the choice on screen; only
+    // settled keys take the read.
     confirmados = {
       magazine: enVuelo.magazine ? confirmados.magazine : { valor: leido.mapa.magazine, turno: 0 },
       daily: enVuelo.daily ? confirmados.daily : { valor: leido.mapa.daily, turno: 0 },
     };
-    cambiar({ token: leido.token, mapa: leido.mapa });
+    const mapa: MapaSuscripciones = {
+      magazine: enVuelo.magazine ? estado.mapa.magazine : leido.mapa.magazine,
+      daily: enVuelo.daily ? estado.mapa.daily : leido.mapa.daily,
+    };
+    cambiar({ token: leido.token, mapa });
+  };
+
+  // Writes one after the other, each over the map as stored then with only its own key set:
+  // a settled request never writes back another subscription's older value.
+  let escritura: Promise<void> = Promise.resolve();
+  const guardarClave = (clave: ClaveSuscripcion, valor: boolean) => {
+    escritura = escritura.then(async () => {
+      let guardado: MapaSuscripciones;
+      try {
+        guardado = leerSuscripciones(await store.getItem('notificaciones'));
+      } catch {
+        guardado = { ...suscripcionesPorDefecto };
+      }
+      await LocalStorageGrabar(store, 'notificaciones', { ...guardado, [clave]: valor });
+    });
+    return escritura;
   };
 
   const registrar = async () => {
@@ -148,17 +178,16 @@ export function crearConfigNotificaciones(
     } catch {
       // Whatever happened, the store says where the sheet stands.
     }
-    if (!abierta) return;
-    const leido = await leer();
-    if (!abierta) return;
-    adoptar(leido);
+    // Closed meanwhile: the next opening reads the store itself; the flag must not outlive this.
+    const leido = abierta() ? await leer() : null;
+    if (leido && abierta()) adoptar(leido);
     cambiar({ verificando: false });
     if (estado.token === null) arrancarBucle();
   };
 
   const comprobar = async (): Promise<void> => {
     reloj = null;
-    if (!abierta) {
+    if (!abierta()) {
       enBucle = false;
       return;
     }
@@ -168,7 +197,7 @@ export function crearConfigNotificaciones(
     } catch {
       token = undefined;
     }
-    if (!abierta) {
+    if (!abierta()) {
       enBucle = false;
       return;
     }
@@ -182,23 +211,20 @@ export function crearConfigNotificaciones(
   };
 
   function arrancarBucle() {
-    if (enBucle || !abierta || !estado.servicio) return;
+    if (enBucle || !abierta() || !estado.servicio) return;
     enBucle = true;
     void comprobar();
   }
 
-  const asentar = (clave: ClaveSuscripcion) => {
+  const asentar = async (clave: ClaveSuscripcion) => {
     enVuelo[clave]--;
-    const valores: MapaSuscripciones = {
-      magazine: confirmados.magazine.valor,
-      daily: confirmados.daily.valor,
-    };
-    void LocalStorageGrabar(store, 'notificaciones', valores);
+    const escrita = guardarClave(clave, confirmados[clave].valor);
     // While a newer switch of this subscription is on its way, the user's latest choice stays
     // on screen; once none is, the screen shows what the server last accepted.
     if (enVuelo[clave] === 0 && estado.mapa[clave] !== confirmados[clave].valor) {
       cambiar({ mapa: { ...estado.mapa, [clave]: confirmados[clave].valor } });
     }
+    await escrita;
   };
 
   return {
@@ -210,16 +236,19 @@ export function crearConfigNotificaciones(
       };
     },
     async abrir() {
-      abierta = true;
+      abiertas++;
       const leido = await leer();
-      if (!abierta) return;
+      if (!abierta()) return;
       adoptar(leido);
       if (estado.token === null) arrancarBucle();
     },
     cerrar() {
-      abierta = false;
-      if (reloj) clearTimeout(reloj);
+      abiertas = Math.max(0, abiertas - 1);
+      if (abierta() || !reloj) return;
+      // Between two checks the loop ends here; a check under way ends it when it comes back.
+      clearTimeout(reloj);
       reloj = null;
+      enBucle = false;
     },
     async changeConfig(clave) {
       const token = estado.token;
@@ -235,12 +264,17 @@ export function crearConfigNotificaciones(
       enVuelo[clave]++;
       let aceptado = false;
       try {
-        aceptado = await enviarSuscripcion(http, reglas.api, { token, key: clave, value: valor });
+        aceptado = await enviarSuscripcion(
+          http,
+          reglas.api,
+          { token, key: clave, value: valor },
+          timeoutSuscripcionMs,
+        );
       } catch {
         aceptado = false;
       }
       if (aceptado && turno > confirmados[clave].turno) confirmados[clave] = { valor, turno };
-      asentar(clave);
+      await asentar(clave);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { fakeLinks, type FakeLinks } from '../test/fake/puertos';
-import { abrirWebInApp, compartirApp, compartirEvento, crearEnlaces } from './enlaces';
+import { abrirConElSistema, abrirWebInApp, compartirApp, compartirEvento, crearEnlaces } from './enlaces';
 
 const ajustes = {
   nuevoEventoURL: 'https://eventos.vididiv.example/manage',
@@ -70,6 +70,50 @@ describe('openURL', () => {
     expect(links.enApp).toEqual(['https://facebook.example/v']);
   });
 
+  // A browser opens a tab for any scheme and never says whether an app took the link.
+  it.each([
+    [
+      'an app link with a web fallback: the fallback only',
+      'fb://page/1',
+      'https://facebook.example/v',
+      {
+        enApp: ['https://facebook.example/v'],
+        abiertos: [],
+      },
+    ],
+    [
+      'an app link without a fallback: the link',
+      'tg://resolve?domain=v',
+      undefined,
+      {
+        enApp: [],
+        abiertos: ['tg://resolve?domain=v'],
+      },
+    ],
+    [
+      'a web address with a fallback: the address',
+      'https://v.example/a',
+      'https://v.example/b',
+      {
+        enApp: ['https://v.example/a'],
+        abiertos: [],
+      },
+    ],
+    [
+      'an app link whose fallback is the submission site: the system',
+      'whatsapp://send',
+      ajustes.nuevoEventoURL,
+      {
+        enApp: [],
+        abiertos: [ajustes.nuevoEventoURL],
+      },
+    ],
+  ])('where app links are never answered, %s', async (_caso, address, fallback, esperado) => {
+    const { links, enlaces } = preparar({ appsSinRespuesta: true });
+    await enlaces.openURL(address, fallback);
+    expect({ enApp: links.enApp, abiertos: links.abiertos }).toEqual(esperado);
+  });
+
   it('a failure without a fallback, or a failed fallback, opens nothing and throws nothing', async () => {
     const { links, enlaces } = preparar({ fallarAbrir: true, fallarEnApp: true });
     await expect(enlaces.openURL('fb://page/1')).resolves.toBeUndefined();
@@ -124,4 +168,32 @@ describe('share', () => {
       dialogTitle: 'Compartir',
     });
   });
+});
+
+describe('handing an address to the system and forgetting it', () => {
+  it.each([
+    ['accepts it', () => Promise.resolve()],
+    ['refuses it', () => Promise.reject(new Error('sin app'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('síncrono');
+      },
+    ],
+  ])(
+    'an opener that %s: the address is handed over, nothing is thrown or left rejected',
+    async (_n, abrir) => {
+      const dadas: string[] = [];
+      const links = {
+        abrir: (url: string) => {
+          dadas.push(url);
+          return abrir();
+        },
+      };
+      expect(() => abrirConElSistema(links, 'market://details?id=x')).not.toThrow();
+      // A rejection left unhandled would fail this test run.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(dadas).toEqual(['market://details?id=x']);
+    },
+  );
 });

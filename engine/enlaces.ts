@@ -2,7 +2,8 @@ import type { Ajustes } from '../config/ajustes';
 import type { LinksPort, ResultadoCompartir } from '../services/links/types';
 
 // Leaving the app: which addresses the in-app browser shows and which go to the system, the
-// fallback tried only when the first attempt fails, and the share sheet. Nothing here ever
+// fallback tried only when the first attempt fails (or at once for an app link, where the
+// platform cannot tell whether an app took it), and the share sheet. Nothing here ever
 // reports an error: a failed attempt without a fallback simply opens nothing.
 
 type AjustesEnlaces = Pick<Ajustes, 'nuevoEventoURL' | 'colorTextoDestacado'>;
@@ -17,12 +18,24 @@ export function abrirWebInApp(address: string, nuevoEventoURL: string): boolean 
   return !(nuevoEventoURL !== '' && address.startsWith(nuevoEventoURL));
 }
 
+/**
+ * Hands an address to the system link opener and forgets it: a refusal, or an opener that
+ * throws instead of rejecting, opens nothing and says nothing.
+ */
+export function abrirConElSistema(links: Pick<LinksPort, 'abrir'>, address: string): void {
+  try {
+    links.abrir(address).catch(() => undefined);
+  } catch {
+    // Nothing opens, as when the opener rejects.
+  }
+}
+
 export type Enlaces = {
   /** Starts the opening; callers never wait for it. */
   openURL(address: string | null | undefined, fallback?: string | null): Promise<void>;
   /**
    * Starts the share sheet. Resolves with how it ended for the user, or null when it failed;
-   * never rejects, so a caller may ignore it or say "Enlace copiado".
+   * never rejects, so a caller may ignore it, say the message was copied, or show it for copying.
    */
   share(message: string, url: string, title: string, dialogTitle: string): Promise<ResultadoCompartir | null>;
 };
@@ -49,6 +62,11 @@ export function crearEnlaces(links: LinksPort, ajustes: AjustesEnlaces): Enlaces
   return {
     async openURL(address, fallback) {
       if (!address) return;
+      // Where an app link's refusal is never reported, trying it would be the only attempt.
+      if (fallback && links.appsSinRespuesta && !esDireccionWeb(address)) {
+        await openWhat(fallback);
+        return;
+      }
       const abierto = await openWhat(address);
       if (!abierto && fallback) await openWhat(fallback);
     },

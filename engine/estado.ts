@@ -79,6 +79,11 @@ export type EstadoHoy = {
   mostrarVistaMapaX: Visibilidad;
   allEvents: FichaEvento[];
   mostrarFooterX: Visibilidad;
+  /**
+   * When the shown day came from the web app's offline copy, the time that copy was received
+   * (ms since the epoch); null when it came from the server.
+   */
+  guardadoSinConexion: number | null;
 };
 
 export function estadoInicial(
@@ -113,5 +118,6 @@ export function estadoInicial(
     mostrarVistaMapaX: 0,
     allEvents: [],
     mostrarFooterX: 1,
+    guardadoSinConexion: null,
   };
 }

@@ -240,3 +240,21 @@ describe('the reader under arbitrary input', () => {
     );
   });
 });
+
+describe('the hours of an event', () => {
+  it.each([
+    ['2026-06-07T21:30', '2026-06-07T21:30'],
+    ['2026-06-07T21:30:59', '2026-06-07T21:30'],
+    ['2026-02-30T10:00', undefined],
+    ['2026-06-07T24:00', undefined],
+    ['2026-06-07 21:30', undefined],
+    ['2026-06-07', undefined],
+    ['2026-06-07T21:30+02:00', undefined],
+    [1780860600000, undefined],
+  ])('%j reads as %j', (valor, leido) => {
+    const { dia, problemas } = revisarDia({ events: [{ id: 'a', startDate: valor, endDate: valor }] });
+    expect(dia.events[0].startDate).toBe(leido);
+    expect(dia.events[0].endDate).toBe(leido);
+    expect(problemas.length).toBe(leido === undefined ? 2 : 0);
+  });
+});

@@ -17,6 +17,8 @@ import { esRegistro, type Registro } from './registro';
 //   address is dropped; one without a text title is labelled with its address.
 // - `location` counts only with finite `latitude` in −90…90 and `longitude` in −180…180.
 // - `price` is a finite number or a text; anything else is absent.
+// - `startDate` and `endDate` (hours on the city's clock) count only as a real date and time
+//   written "YYYY-MM-DDTHH:MM", seconds allowed and dropped; anything else is absent.
 // - `featured`: true is 1, a positive finite number stays; anything else is 0.
 // - A message's `icon` defaults to "info-circle", its `title` and `text` to "".
 // - A category needs a text `name`; its `order` counts only as a finite number.
@@ -26,6 +28,8 @@ import { esRegistro, type Registro } from './registro';
 //   only as non-empty texts.
 // Keys not listed are ignored. Every rule that drops or changes a value reports a problem, so
 // the publisher can refuse a file that the app would have to mend.
+
+const HORA_LOCAL = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::\d{2})?$/;
 
 export type Problema = { donde: string; mensaje: string };
 
@@ -110,6 +114,20 @@ class Lectura {
     return undefined;
   }
 
+  horaLocal(v: unknown, clave: string, donde: string): string | undefined {
+    if (v === undefined || v === null) return undefined;
+    const m = typeof v === 'string' ? HORA_LOCAL.exec(v) : null;
+    if (m) {
+      const [, y, mes, d, h, min] = m.map(Number);
+      const dia = new Date(Date.UTC(y, mes - 1, d));
+      if (dia.getUTCMonth() === mes - 1 && dia.getUTCDate() === d && h < 24 && min < 60) {
+        return (v as string).slice(0, 16);
+      }
+    }
+    this.anotar(`${donde}.${clave}`, 'no es una fecha y hora "AAAA-MM-DDTHH:MM"');
+    return undefined;
+  }
+
   destacado(r: Registro, donde: string): number {
     const v = r.featured;
     if (v === undefined || v === null || v === false) return 0;
@@ -160,6 +178,8 @@ class Lectura {
       featured: this.destacado(e, donde),
       categoryName: this.textoDe(e.categoryName, 'categoryName', donde),
       category: this.textoDe(e.category, 'category', donde),
+      startDate: this.horaLocal(e.startDate, 'startDate', donde),
+      endDate: this.horaLocal(e.endDate, 'endDate', donde),
       distancia: -1,
     };
     return evento;

@@ -1,4 +1,5 @@
 import type { LinksPort } from '../services/links/types';
+import { abrirConElSistema } from './enlaces';
 import type { Presentacion, PushPort } from '../services/push/types';
 
 // What the app does with notifications: how one that arrives in the foreground is shown, and
@@ -29,7 +30,7 @@ export function atenderRespuesta(respuesta: unknown, links: LinksPort): void {
   const pagina = paginaDeRespuesta(respuesta);
   if (!pagina) return;
   setTimeout(() => {
-    links.abrir(pagina).catch(() => undefined);
+    abrirConElSistema(links, pagina);
   }, retrasoAperturaMs);
 }
 

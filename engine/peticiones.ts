@@ -1,11 +1,12 @@
 import type { HttpPort, RespuestaHttp } from '../services/http/types';
+import { decimalPlano } from './decimalPlano';
 import { nombreFicheroDia, nombreFicheroMagazine, type ReglaNombre } from './nombreDia';
 
 // The application's side of the data server: the five requests and how their answers read.
 
 /** What a GET gave: parsed JSON, or which kind of failure. */
 export type ResultadoGet =
-  | { tipo: 'ok'; json: unknown }
+  | { tipo: 'ok'; json: unknown; guardadaEn?: number }
   | { tipo: 'sin-respuesta' }
   | { tipo: 'no-encontrado' }
   | { tipo: 'estado'; status: number }
@@ -18,7 +19,8 @@ export function leerRespuesta(r: RespuestaHttp): ResultadoGet {
   if (r.status === 404) return { tipo: 'no-encontrado' };
   if (!esExito(r.status)) return { tipo: 'estado', status: r.status };
   try {
-    return { tipo: 'ok', json: JSON.parse(r.cuerpo) };
+    const json: unknown = JSON.parse(r.cuerpo);
+    return r.guardadaEn === undefined ? { tipo: 'ok', json } : { tipo: 'ok', json, guardadaEn: r.guardadaEn };
   } catch {
     return { tipo: 'no-json' };
   }
@@ -33,14 +35,8 @@ export async function direccionDia(
   aleatorio?: number,
 ): Promise<string> {
   const url = `${base}/${await nombreFicheroDia(fecha, regla, sha256Hex)}`;
-  return aleatorio === undefined ? url : `${url}?${decimal(aleatorio)}`;
+  return aleatorio === undefined ? url : `${url}?${decimalPlano(aleatorio)}`;
 }
-
-/** A fraction in plain decimal digits: a tiny one would otherwise print as "5e-8". */
-const decimal = (x: number) => {
-  const t = String(x);
-  return t.includes('e') ? x.toFixed(20).replace(/0+$/, '') : t;
-};
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
@@ -98,8 +94,19 @@ export async function enviarRegistroPush(
   const r = leerRespuesta(await http.postJson(`${api}/tokens/push/`, registro));
   if (r.tipo !== 'ok' || typeof r.json !== 'object' || r.json === null || Array.isArray(r.json)) return null;
   const cuerpo = r.json as Record<string, unknown>;
-  // Only a literal true marks an administrator's phone: "false", "no" or 1 grant nothing.
-  return { aceptado: cuerpo.result === 'ok', admin: cuerpo.admin === true };
+  return { aceptado: cuerpo.result === 'ok', admin: marcaAdministrador(cuerpo.admin) };
+}
+
+/**
+ * A true `admin`: present and neither false, null, zero nor empty (an empty text, list or
+ * record). Any other value, "no" or "false" written as text included, marks an administrator.
+ */
+function marcaAdministrador(v: unknown): boolean {
+  if (v === undefined || v === null || v === false || v === 0 || v === '') return false;
+  if (typeof v === 'number') return !Number.isNaN(v);
+  if (Array.isArray(v)) return v.length > 0;
+  if (typeof v === 'object') return Object.keys(v).length > 0;
+  return true;
 }
 
 export type ClaveSuscripcion = 'magazine' | 'daily';
@@ -109,7 +116,12 @@ export async function enviarSuscripcion(
   http: HttpPort,
   api: string,
   cambio: { token: string; key: ClaveSuscripcion; value: boolean },
+  timeout?: number,
 ): Promise<boolean> {
-  const r = await http.postJson(`${api}/tokens/push/config`, cambio);
+  const r = await http.postJson(
+    `${api}/tokens/push/config`,
+    cambio,
+    timeout === undefined ? undefined : { timeout },
+  );
   return r.tipo === 'respuesta' && esExito(r.status);
 }

@@ -33,6 +33,10 @@ export type Evento = {
   featured: number;
   categoryName?: string;
   category?: string;
+  /** Start on the city's clock, "YYYY-MM-DDTHH:MM"; absent when the file gives no hour. */
+  startDate?: string;
+  /** End on the city's clock, "YYYY-MM-DDTHH:MM"; absent when the file gives none. */
+  endDate?: string;
   /** Kilometres from the position in use, to 0.01; −1 without a location. Set at load. */
   distancia: number;
 };

@@ -165,8 +165,8 @@ describe('favourite reports', () => {
         { result: 'ok', count: cuenta },
       ]);
     }
-    expect(s.almacen.cuentaFavorito(HOY, 'e2')).toBe(1);
-    expect(s.almacen.cuentaFavorito(MANANA, 'm1')).toBe(1);
+    expect(await s.almacen.cuentaFavorito(HOY, 'e2')).toBe(1);
+    expect(await s.almacen.cuentaFavorito(MANANA, 'm1')).toBe(1);
   });
 });
 
@@ -183,14 +183,14 @@ describe('push registration and subscriptions', () => {
       const r = await post(s.url, '/tokens/push/', { token, os: 'android', appVersion: '1.4.16' });
       expect([token, r.status, r.json]).toEqual([token, 200, { result: 'ok', admin }]);
     }
-    const antes = s.almacen.token('ExponentPushToken[otro]');
+    const antes = await s.almacen.token('ExponentPushToken[otro]');
     expect(antes).toMatchObject({ os: 'android', appVersion: '1.4.16' });
     await post(s.url, '/tokens/push/', {
       token: 'ExponentPushToken[otro]',
       os: 'android',
       appVersion: '1.5.0',
     });
-    const despues = s.almacen.token('ExponentPushToken[otro]');
+    const despues = await s.almacen.token('ExponentPushToken[otro]');
     expect(despues?.appVersion).toBe('1.5.0');
     expect(despues!.vistoEn).toBeGreaterThanOrEqual(antes!.vistoEn);
   });
@@ -205,7 +205,7 @@ describe('push registration and subscriptions', () => {
     expect((await post(s.url, '/tokens/push/config', { token, key: 'daily', value: false })).status).toBe(
       200,
     );
-    expect(s.almacen.suscripciones(token)).toEqual({ daily: false, magazine: false });
+    expect(await s.almacen.suscripciones(token)).toEqual({ daily: false, magazine: false });
 
     const desconocido = await post(s.url, '/tokens/push/config', {
       token: 'ExponentPushToken[nadie]',
@@ -214,7 +214,7 @@ describe('push registration and subscriptions', () => {
     });
     expect(desconocido.status).toBe(404);
     expect(desconocido.json).toEqual({ error: 'token desconocido' });
-    expect(s.almacen.suscripciones('ExponentPushToken[nadie]')).toEqual({});
+    expect(await s.almacen.suscripciones('ExponentPushToken[nadie]')).toEqual({});
   });
 });
 
@@ -288,9 +288,9 @@ describe('bad bodies', () => {
       expect(r.texto.length).toBeLessThan(400);
     }
 
-    expect(s.almacen.cuentaFavorito(HOY, 'e1')).toBe(1);
-    expect(s.almacen.token(registro.token)).toMatchObject({ os: 'android', appVersion: '1.4.16' });
-    expect(s.almacen.suscripciones(registro.token)).toEqual({ daily: false });
+    expect(await s.almacen.cuentaFavorito(HOY, 'e1')).toBe(1);
+    expect(await s.almacen.token(registro.token)).toMatchObject({ os: 'android', appVersion: '1.4.16' });
+    expect(await s.almacen.suscripciones(registro.token)).toEqual({ daily: false });
     // The store still answers normally after all that.
     expect((await post(s.url, '/favorites/add/', bien)).json).toEqual({ result: 'ok', count: 2 });
   });
@@ -311,8 +311,8 @@ describe('restart', () => {
       count: 3,
     });
     expect((await post(s.url, '/tokens/push/config', { token, key: 'daily', value: true })).status).toBe(200);
-    expect(s.almacen.suscripciones(token)).toEqual({ magazine: false, daily: true });
-    expect(s.almacen.token(token)?.appVersion).toBe('1.4.16');
+    expect(await s.almacen.suscripciones(token)).toEqual({ magazine: false, daily: true });
+    expect((await s.almacen.token(token))?.appVersion).toBe('1.4.16');
   });
 });
 

@@ -7,7 +7,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { abrirAlmacen, type Almacen, type ClaveSuscripcion } from './almacen';
+import { abrirAlmacen, AlmacenNoDisponible, type Almacen, type ClaveSuscripcion } from './almacen';
 import {
   CACHE_FOTO_SEGUNDOS,
   CACHE_INMUTABLE,
@@ -24,6 +24,7 @@ import { paginaEmbed } from './embed';
 import { errorCliente, errorMarco, metodoNoPermitido, sinGuardarLosErrores } from './errores';
 import { esquemas } from './esquemas';
 import { LIMITE_CUERPO } from './formatos';
+import { abrirLimiteCompartido, type LimiteCompartido } from './limiteCompartido';
 import { GUION, leerSegmento } from './mapa';
 import { crearMemoria } from './memoria';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
@@ -41,6 +42,7 @@ const DIA = /^full-(\d{4}-\d{2}-\d{2})-[0-9a-f]{64}-\d+\.json$/;
 
 /** Bundle and assets of the web build carry a 32-digit digest in their names. */
 const CON_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const SIEMPRE_AL_DIA = /(^|[\\/])(sw\.js|registro-sw\.js|manifest\.webmanifest)$/;
 
 /**
  * The share of the memory budget not given to held files: the work of answering, and buffers
@@ -65,7 +67,7 @@ export type Servidor = {
   app: FastifyInstance;
   almacen: Almacen;
   /** Forgets the push tokens not seen for the configured time; runs on its own every hour. */
-  purgarTokens: () => number;
+  purgarTokens: () => Promise<number>;
   /** The limits' key of a request's client (its address, or its /64), by the proxy setting. */
   claveDe: (peticion: Parameters<typeof claveCliente>[0]) => string;
 };
@@ -117,14 +119,30 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },
     },
   });
-  const almacen = abrirAlmacen(path.join(opciones.carpetaDatos, 'vididiv.sqlite'), ahora);
+  // What an operator must see even with the log off: the write limit is no longer shared.
+  const avisar = (texto: string) => (opciones.log === false ? console.warn(texto) : app.log.warn(texto));
+  const almacen = await abrirAlmacen({
+    urlBaseDatos: opciones.urlBaseDatos,
+    fichero: path.join(opciones.carpetaDatos, 'vididiv.sqlite'),
+    ahora,
+  });
   const purgarTokens = () => almacen.purgarTokens(ahora() - opciones.caducidadTokensMs);
-  purgarTokens();
-  const cadaHora = setInterval(purgarTokens, 3_600_000);
+  let limite: LimiteCompartido | undefined;
+  try {
+    limite = opciones.urlRedis ? await abrirLimiteCompartido(opciones.urlRedis, avisar) : undefined;
+    await purgarTokens();
+  } catch (e) {
+    await limite?.cerrar();
+    await almacen.cerrar();
+    throw e;
+  }
+  // A database away for the hour just skips a purge; the next one catches up.
+  const cadaHora = setInterval(() => purgarTokens().catch(() => undefined), 3_600_000);
   cadaHora.unref();
   app.addHook('onClose', async () => {
     clearInterval(cadaHora);
-    almacen.cerrar();
+    await limite?.cerrar();
+    await almacen.cerrar();
   });
   // One budget in bytes for everything held for the published files, read or being sent; the
   // favourites' map pages take a share of their own, and part is left for the work of
@@ -178,6 +196,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   });
 
   app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
+    // The write changed nothing: the phone may send it again in a moment.
+    if (error instanceof AlmacenNoDisponible) {
+      peticion.log.warn({ err: error.cause }, 'almacén no disponible');
+      return respuesta.code(503).header('retry-after', '5').send({ error: 'almacén no disponible' });
+    }
     const status = error.statusCode ?? 500;
     // A schema's message names the field and the rule, never the value sent; other 400s (a body
     // that is not JSON) would quote what was sent, and get the plain message.
@@ -260,6 +283,8 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       timeWindow: opciones.limiteEscrituras.ventanaMs,
       // Addresses remembered at once; the oldest is forgotten first.
       cache: 10_000,
+      // In Redis when it is set, so that every instance counts one budget per client.
+      ...(limite ? { store: limite.Store } : {}),
       keyGenerator: (peticion) => claveDe(peticion.raw),
       // Only a refused write says when to come back; the app reads no other limit header.
       addHeaders: {
@@ -286,7 +311,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
         if (dia === null || !dia.ids().has(id)) {
           return respuesta.code(400).send({ error: 'evento sin publicar' });
         }
-        return { result: 'ok', count: almacen.sumarFavorito(date, id) };
+        return { result: 'ok', count: await almacen.sumarFavorito(date, id) };
       },
     );
 
@@ -296,16 +321,27 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       { schema: { body: esquemas.favorito, response: { 200: esquemas.cuenta } } },
       async (peticion) => {
         const { date, id } = peticion.body;
-        return { result: 'ok', count: almacen.restarFavorito(date, id) };
+        return { result: 'ok', count: await almacen.restarFavorito(date, id) };
       },
     );
 
     escrituras.post<{ Body: { token: string; os: string; appVersion: string } }>(
       '/tokens/push/',
       { schema: { body: esquemas.registro } },
-      async (peticion) => {
+      async (peticion, respuesta) => {
         const { token, os, appVersion } = peticion.body;
-        almacen.registrarToken({ token, os, appVersion });
+        // New tokens count per client and day, in the store, so every instance sees one count;
+        // the client is the write limit's own key (its address or its /64, past trusted proxies).
+        const r = await almacen.registrarToken(
+          { token, os, appVersion },
+          { clave: claveDe(peticion.raw), limiteDiario: opciones.altasTokensDiarias },
+        );
+        if (r === 'rechazado') {
+          return respuesta
+            .code(429)
+            .header('retry-after', '3600')
+            .send({ error: 'demasiados tokens nuevos hoy' });
+        }
         return { result: 'ok', admin: admins.has(token) };
       },
     );
@@ -315,7 +351,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       { schema: { body: esquemas.suscripcion } },
       async (peticion, respuesta) => {
         const { token, key, value } = peticion.body;
-        if (!almacen.guardarSuscripcion(token, key, value)) {
+        if (!(await almacen.guardarSuscripcion(token, key, value))) {
           return respuesta.code(404).send({ error: 'token desconocido' });
         }
         return { result: 'ok' };
@@ -398,6 +434,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
           // does not tell a frame its ancestors.
           res.setHeader('referrer-policy', 'strict-origin-when-cross-origin');
           res.setHeader('cache-control', CACHE_SIN_GUARDAR);
+        } else if (SIEMPRE_AL_DIA.test(fichero)) {
+          // The service worker, its registration and the manifest keep their names from build
+          // to build: the browser must ask each time to find a new build.
+          res.setHeader('cache-control', CACHE_SIN_GUARDAR);
+          if (fichero.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
         } else {
           res.setHeader('cache-control', CON_DIGEST.test(fichero) ? CACHE_INMUTABLE : 'public, max-age=3600');
         }

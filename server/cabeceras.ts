@@ -98,6 +98,9 @@ export function politicaWeb(origenes: { datos: readonly string[]; mapa: readonly
     "font-src 'self' data:",
     `connect-src ${datos}`,
     `frame-src ${lista(["'self'", ...origenes.mapa])}`,
+    // The service worker and the web app manifest are the build's own files.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

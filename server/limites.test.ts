@@ -208,6 +208,28 @@ describe('the write limit behind a proxy', () => {
     expect(await favorito('::ffff:1.1.1.1')).toBe(429);
   });
 
+  it('counts new push tokens by the same key: two addresses of one IPv6 /64 share a day’s cap', async () => {
+    // The write limit far away: only the cap on new tokens can refuse.
+    await levantar({ detrasDeProxy: ['127.0.0.0/8', '::1'], altasTokensDiarias: 2 });
+    const registrar = (token: string, xff: string) =>
+      fetch(`${s!.url}/tokens/push/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': xff },
+        body: JSON.stringify({ token: `ExponentPushToken[${token}]`, os: 'android', appVersion: '1.4.16' }),
+      }).then(async (r) => [r.status, await r.json()]);
+    expect(await registrar('a', '2001:db8:1:2::1')).toEqual([200, { result: 'ok', admin: false }]);
+    expect((await registrar('b', '2001:db8:1:2:ffff:ffff:ffff:9'))[0]).toBe(200);
+    expect(await registrar('c', '2001:db8:1:2:abcd::7')).toEqual([
+      429,
+      { error: 'demasiados tokens nuevos hoy' },
+    ]);
+    // Another /64, or an IPv4 client, has a cap of its own.
+    expect((await registrar('c', '2001:db8:1:3::1'))[0]).toBe(200);
+    expect((await registrar('d', '1.1.1.1'))[0]).toBe(200);
+    expect(await s!.almacen.token('ExponentPushToken[c]')).toBeDefined();
+    expect((await registrar('e', '2001:db8:1:2::1'))[0]).toBe(429);
+  });
+
   it('listens on IPv6 and writes its address in brackets', async () => {
     await levantar({ ...limite, host: '::1' });
     expect(s!.url).toMatch(/^http:\/\/\[::1\]:\d+$/);
@@ -274,7 +296,7 @@ describe('bodies', () => {
       expect([cuerpo, r.status]).toEqual([cuerpo, 400]);
       expect(Object.keys(await r.json())[0]).toBe('error');
     }
-    expect(s!.almacen.cuantosFavoritos()).toBe(0);
+    expect(await s!.almacen.cuantosFavoritos()).toBe(0);
     expect(({} as Record<string, unknown>).admin).toBeUndefined();
   });
 });

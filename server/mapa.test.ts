@@ -1,6 +1,41 @@
 import { leerDia } from '../engine/lectorDia';
 import { escapar } from './html';
-import { eventosDelMapa, leerSegmento, paginaMapa, proyectar } from './mapa';
+import vm from 'node:vm';
+import { eventosDelMapa, GUION, leerSegmento, paginaMapa, proyectar } from './mapa';
+
+type Entorno = { ancestros: string[]; referente: string; origen: string; vistaNativa: boolean };
+
+/** Runs the page's script over a small stand-in of a browser frame, with two markers. */
+function ejecutarGuion(o: Partial<Entorno>) {
+  const alPadre: [unknown, string][] = [];
+  const alNativo: unknown[] = [];
+  const marcas = ['a', 'b'].map((id) => {
+    const oyentes: (() => void)[] = [];
+    return {
+      style: {} as Record<string, string>,
+      getAttribute: (n: string) => (n === 'data-id' ? id : n === 'aria-label' ? id : '0.5'),
+      setAttribute: () => undefined,
+      addEventListener: (_t: string, f: () => void) => oyentes.push(f),
+      pulsar: () => oyentes.forEach((f) => f()),
+    };
+  });
+  const caja = { getBoundingClientRect: () => ({ left: 0, top: 0, width: 300, height: 300 }) };
+  const ventana: Record<string, unknown> = {
+    location: { ancestorOrigins: o.ancestros, origin: o.origen ?? 'null' },
+    innerWidth: 400,
+    innerHeight: 400,
+    addEventListener: () => undefined,
+  };
+  ventana.parent = o.vistaNativa ? ventana : { postMessage: (m: unknown, d: string) => alPadre.push([m, d]) };
+  if (o.vistaNativa) ventana.ReactNativeWebView = { postMessage: (m: unknown) => alNativo.push(m) };
+  const documento = {
+    referrer: o.referente ?? '',
+    getElementById: () => ({ ...caja, textContent: '' }),
+    querySelectorAll: () => marcas,
+  };
+  vm.runInNewContext(GUION, { window: ventana, document: documento, URL });
+  return { marcas, alPadre, alNativo };
+}
 
 const dia = leerDia({
   events: [
@@ -104,10 +139,37 @@ describe('the page', () => {
     ]);
   });
 
-  it('posts the tapped id to the phone’s web view, or to the framing page’s origin', () => {
-    expect(html).toContain('window.ReactNativeWebView.postMessage(id)');
-    expect(html).toContain('window.parent.postMessage(id, origenPadre())');
-    expect(html).not.toContain("postMessage(id, '*')");
+  it.each<[string, Partial<Entorno>, string | null]>([
+    [
+      'a sandboxed frame that knows its ancestors',
+      { ancestros: ['http://app.test'], origen: 'null' },
+      'http://app.test',
+    ],
+    [
+      'a sandboxed frame told by the referrer',
+      { referente: 'http://app.test/inicio', origen: 'null' },
+      'http://app.test',
+    ],
+    ['a sandboxed frame that nothing tells', { origen: 'null' }, null],
+    ['a frame of the page’s own origin', { origen: 'http://mapa.test' }, 'http://mapa.test'],
+  ])('in %s, the notice and a tapped id go to the app’s origin alone', (_c, entorno, destino) => {
+    const e = ejecutarGuion(entorno);
+    e.marcas[1].pulsar();
+    expect(e.alPadre).toEqual(
+      destino === null
+        ? []
+        : [
+            [{ vididiv: 'listo' }, destino],
+            ['b', destino],
+          ],
+    );
+  });
+
+  it('in the phone’s web view, posts the tapped id as text and nothing else', () => {
+    const e = ejecutarGuion({ vistaNativa: true, origen: 'http://mapa.test' });
+    e.marcas[0].pulsar();
+    expect(e.alNativo).toEqual(['a']);
+    expect(e.alPadre).toEqual([]);
   });
 
   it.each([

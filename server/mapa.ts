@@ -78,17 +78,24 @@ export const GUION = `
   var lienzo = document.getElementById('lienzo');
   var aviso = document.getElementById('seleccion');
   var marcas = Array.prototype.slice.call(document.querySelectorAll('.marca'));
+  // The app's origin, to post to it alone. In a sandboxed frame the page's own origin is the
+  // opaque "null", which names no receiver: then only the frame's parent can tell it.
   function origenPadre() {
     var a = window.location.ancestorOrigins;
-    if (a && a.length > 0) return a[0];
-    try { if (document.referrer) return new URL(document.referrer).origin; } catch (e) {}
-    return window.location.origin;
+    if (a && a.length > 0 && a[0] !== 'null') return a[0];
+    try {
+      var r = document.referrer ? new URL(document.referrer).origin : '';
+      if (r && r !== 'null') return r;
+    } catch (e) {}
+    var propio = window.location.origin;
+    return propio && propio !== 'null' ? propio : null;
   }
-  function enviar(id) {
+  function enviar(mensaje) {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
-      window.ReactNativeWebView.postMessage(id);
+      if (typeof mensaje === 'string') window.ReactNativeWebView.postMessage(mensaje);
     } else if (window.parent && window.parent !== window) {
-      window.parent.postMessage(id, origenPadre());
+      var destino = origenPadre();
+      if (destino) window.parent.postMessage(mensaje, destino);
     }
   }
   function repartir() {
@@ -128,6 +135,8 @@ export const GUION = `
   });
   repartir();
   window.addEventListener('resize', repartir);
+  // A frame cannot tell the app whether this page or an error came: the page says it is drawn.
+  enviar({ vididiv: 'listo' });
 })();
 `;
 

@@ -12,8 +12,12 @@ export type OpcionesServidor = {
   host: string;
   /** 0 picks a free port (tests). */
   puerto: number;
-  /** Folder of the SQLite file (favourite counts, tokens, subscriptions). */
+  /** Folder of the SQLite file (favourite counts, tokens, subscriptions), when there is no database. */
   carpetaDatos: string;
+  /** PostgreSQL address shared by several instances; without it, the SQLite file. */
+  urlBaseDatos?: string;
+  /** Redis address where every instance counts the write limit; without it, each in its memory. */
+  urlRedis?: string;
   /** Folder of the published day files and magazine file (the publisher's output). */
   carpetaPublicada: string;
   /** Folder of the built web app; absent or missing means no web app at "/". */
@@ -36,6 +40,8 @@ export type OpcionesServidor = {
   esperaPeticionMs: number;
   /** Writes (favourite reports, registrations, choices) one client address may send per window. */
   limiteEscrituras: { maximo: number; ventanaMs: number };
+  /** New push tokens one client may add a day; a known token registering again always may. */
+  altasTokensDiarias: number;
   /**
    * Which peers are proxies whose X-Forwarded-For is believed: none, one on this machine or the
    * private network (`'privado'`), or the listed addresses and ranges. See claveCliente.ts.
@@ -99,6 +105,9 @@ export const opcionesPorDefecto = (): OpcionesServidor => ({
   // One phone sends a handful of writes a minute at most; a carrier's shared address may carry
   // many phones, hence the margin.
   limiteEscrituras: { maximo: 300, ventanaMs: 60_000 },
+  // A phone gets a new token when the app is installed again; a shared carrier address still
+  // sees few of those in a day, a script making up tokens many.
+  altasTokensDiarias: 100,
   detrasDeProxy: false,
   // A small machine (512 MB-1 GB) keeps the open days of ordinary size in full, and a dozen of
   // the largest the publisher allows; past it, the file used longest ago is read again.
@@ -219,6 +228,9 @@ export function opcionesDesdeEntorno(
       maximo: entero(env, 'VIDIDIV_WRITE_LIMIT', d.limiteEscrituras.maximo),
       ventanaMs: entero(env, 'VIDIDIV_WRITE_WINDOW_S', d.limiteEscrituras.ventanaMs / 1000) * 1000,
     },
+    urlBaseDatos: env.VIDIDIV_DATABASE_URL || undefined,
+    urlRedis: env.VIDIDIV_REDIS_URL || undefined,
+    altasTokensDiarias: entero(env, 'VIDIDIV_NEW_TOKENS_PER_DAY', d.altasTokensDiarias),
     detrasDeProxy: confianzaProxy(env.VIDIDIV_TRUST_PROXY),
     memoriaBytes: entero(env, 'VIDIDIV_MEMORY_MB', d.memoriaBytes / MB) * MB,
     memoriaFavoritosBytes: d.memoriaFavoritosBytes,

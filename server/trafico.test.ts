@@ -62,7 +62,7 @@ describe('favourite reports only for what is published', () => {
   ])('%s: %s', async (_que, date, id, status) => {
     const r = await post('/favorites/add/', { date, id });
     expect(r.statusCode).toBe(status);
-    expect(s.almacen.cuantosFavoritos()).toBe(status === 200 ? 1 : 0);
+    expect(await s.almacen.cuantosFavoritos()).toBe(status === 200 ? 1 : 0);
     if (status === 400) expect(r.json()).toEqual({ error: expect.any(String) });
   });
 
@@ -76,7 +76,7 @@ describe('favourite reports only for what is published', () => {
     });
     ahora += DIA_MS;
     expect((await post('/favorites/add/', { date: HOY, id: 'e1' })).statusCode).toBe(400);
-    expect(s.almacen.cuentaFavorito(HOY, 'e1')).toBe(1);
+    expect(await s.almacen.cuentaFavorito(HOY, 'e1')).toBe(1);
   });
 
   // The server cannot know a phone's time zone: a phone far east of it is already on its
@@ -122,7 +122,7 @@ describe('favourite reports only for what is published', () => {
       result: 'ok',
       count: 0,
     });
-    expect(s.almacen.cuantosFavoritos()).toBe(2);
+    expect(await s.almacen.cuantosFavoritos()).toBe(2);
   });
 });
 
@@ -141,11 +141,11 @@ describe('writes per client address', () => {
     expect(demasiadas.statusCode).toBe(429);
     expect(demasiadas.json()).toEqual({ error: expect.any(String) });
     expect(Number(demasiadas.headers['retry-after'])).toBeGreaterThan(0);
-    expect(s.almacen.cuentaFavorito(HOY, 'e2')).toBe(0);
+    expect(await s.almacen.cuentaFavorito(HOY, 'e2')).toBe(0);
     expect(
       (await post('/tokens/push/config', { token: registro.token, key: 'daily', value: true })).statusCode,
     ).toBe(429);
-    expect(s.almacen.suscripciones(registro.token)).toEqual({});
+    expect(await s.almacen.suscripciones(registro.token)).toEqual({});
   });
 
   it('count each address on its own, and a forged X-Forwarded-For does not open a new budget', async () => {
@@ -187,12 +187,12 @@ describe('push tokens that are no longer seen', () => {
     await post('/tokens/push/config', { token: 'ExponentPushToken[viejo]', key: 'daily', value: true });
     ahora += 9 * DIA_MS;
     await registrar('ExponentPushToken[vuelve]');
-    expect(s.purgarTokens()).toBe(0);
+    expect(await s.purgarTokens()).toBe(0);
     ahora += 2 * DIA_MS;
-    expect(s.purgarTokens()).toBe(1);
-    expect(s.almacen.token('ExponentPushToken[viejo]')).toBeUndefined();
-    expect(s.almacen.suscripciones('ExponentPushToken[viejo]')).toEqual({});
-    expect(s.almacen.token('ExponentPushToken[vuelve]')).toBeDefined();
+    expect(await s.purgarTokens()).toBe(1);
+    expect(await s.almacen.token('ExponentPushToken[viejo]')).toBeUndefined();
+    expect(await s.almacen.suscripciones('ExponentPushToken[viejo]')).toEqual({});
+    expect(await s.almacen.token('ExponentPushToken[vuelve]')).toBeDefined();
     const cambio = { token: 'ExponentPushToken[viejo]', key: 'daily', value: false };
     expect((await post('/tokens/push/config', cambio)).statusCode).toBe(404);
 
@@ -200,7 +200,7 @@ describe('push tokens that are no longer seen', () => {
     await s.app.close();
     ahora += 20 * DIA_MS;
     await levantar({ ahora: () => ahora, caducidadTokensMs: 10 * DIA_MS });
-    expect(s.almacen.cuantosTokens()).toBe(0);
+    expect(await s.almacen.cuantosTokens()).toBe(0);
   });
 });
 
@@ -352,6 +352,8 @@ describe('the web build', () => {
     expect(politica['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
     expect(politica['font-src']).toContain("'self'");
     expect(politica['object-src']).toEqual(["'none'"]);
+    expect(politica['worker-src']).toEqual(["'self'"]);
+    expect(politica['manifest-src']).toEqual(["'self'"]);
 
     const etag = r.headers['etag'] as string;
     expect((await s.app.inject({ url: '/', headers: { 'if-none-match': etag } })).statusCode).toBe(304);
@@ -362,6 +364,27 @@ describe('the web build', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-encoding']).toBe('br');
     expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('has the browser ask each time for the service worker, its registration and the manifest', async () => {
+    const web = path.join(raiz, 'web');
+    fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(web, 'registro-sw.js'), 'navigator.serviceWorker.register("/sw.js");');
+    fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Vididiv"}');
+    fs.mkdirSync(path.join(web, 'iconos'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'iconos', 'icono-192.png'), 'PNG');
+    const casos = [
+      ['/sw.js', 'no-cache', /javascript/],
+      ['/registro-sw.js', 'no-cache', /javascript/],
+      ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+      // A picture without a digest in its name keeps the ordinary hour.
+      ['/iconos/icono-192.png', 'public, max-age=3600', /^image\/png/],
+    ] as const;
+    for (const [ruta, cache, tipo] of casos) {
+      const r = await s.app.inject({ url: ruta });
+      expect([ruta, r.statusCode, r.headers['cache-control']]).toEqual([ruta, 200, cache]);
+      expect(r.headers['content-type']).toMatch(tipo);
+    }
   });
 });
 
@@ -384,4 +407,37 @@ it('says nosniff on every answer, whatever its status', async () => {
     expect([url, r.headers['x-content-type-options']]).toEqual([url, 'nosniff']);
   }
   expect([...vistos].sort()).toEqual([200, 400, 404, 429]);
+});
+
+describe('new push tokens per client and day', () => {
+  it('refuses a client’s new tokens past the day’s cap with 429, never a known one, and counts each client and day apart', async () => {
+    let ahora = MEDIODIA_HOY;
+    await levantar({ ahora: () => ahora, altasTokensDiarias: 2 });
+    const registrar = (token: string, ip: string) =>
+      post('/tokens/push/', { token, os: 'android', appVersion: '1.4.16' }, ip);
+    const estados = [];
+    for (const t of ['a', 'b', 'c'])
+      estados.push((await registrar(`ExponentPushToken[${t}]`, '10.0.0.1')).statusCode);
+    expect(estados).toEqual([200, 200, 429]);
+    const rechazo = await registrar('ExponentPushToken[c]', '10.0.0.1');
+    expect([rechazo.statusCode, rechazo.json()]).toEqual([429, { error: 'demasiados tokens nuevos hoy' }]);
+    expect(rechazo.headers['retry-after']).toBeDefined();
+    expect(await s.almacen.token('ExponentPushToken[c]')).toBeUndefined();
+    // A refused token has nothing to subscribe.
+    const cambio = await post('/tokens/push/config', {
+      token: 'ExponentPushToken[c]',
+      key: 'daily',
+      value: true,
+    });
+    expect(cambio.statusCode).toBe(404);
+    // A known token registering again (the app does at every start) is never refused.
+    expect((await registrar('ExponentPushToken[a]', '10.0.0.1')).json()).toEqual({
+      result: 'ok',
+      admin: false,
+    });
+    expect((await registrar('ExponentPushToken[c]', '10.0.0.2')).statusCode).toBe(200);
+    ahora += DIA_MS;
+    expect((await registrar('ExponentPushToken[d]', '10.0.0.1')).statusCode).toBe(200);
+    expect(await s.almacen.cuantosTokens()).toBe(4);
+  });
 });

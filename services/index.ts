@@ -1,5 +1,6 @@
 import { crearAnimador, type AnimadorConValores } from './animator';
 import { botonAtras } from './backButton';
+import { calendario } from './calendar';
 import { resumen } from './digest';
 import { red } from './http';
 import { enlacesSistema } from './links';
@@ -26,5 +27,6 @@ export function plataformaReal(): PlataformaReal {
     backButton: botonAtras,
     vibration: vibracion,
     animator: crearAnimador(),
+    calendar: calendario,
   };
 }

@@ -1,5 +1,6 @@
 import type { AnimatorPort } from './animator/types';
 import type { BackButtonPort } from './backButton/types';
+import type { CalendarPort } from './calendar/types';
 import type { DigestPort } from './digest/types';
 import type { HttpPort } from './http/types';
 import type { LinksPort } from './links/types';
@@ -21,4 +22,5 @@ export type Platform = {
   backButton: BackButtonPort;
   vibration: VibrationPort;
   animator: AnimatorPort;
+  calendar: CalendarPort;
 };

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import type { Detalle } from '../engine/estado';
+import type { HojasRegistradas } from '../views/overlays/hojasRegistradas';
 import { hojaEvento } from './detalle';
 import { hojaCalendario } from './fecha';
 import { hojaMapa } from './mapa';
@@ -12,14 +11,7 @@ import { Redes } from './redes/Redes';
 
 // The overlays find every sheet here by name. A sheet is a file or a folder beside this one;
 // plugging it in is one entry below. A name with no entry shows the "Próximamente" placeholder.
-
-/** The names the controller gives its sheets: the detail sheets, the options menu and the map. */
-export type NombreHoja = Exclude<Detalle, null>['hoja'] | 'opciones' | 'mapa';
-
-/** Draws one sheet from the detail the controller opened it with (null for options and map). */
-export type DibujarHoja = (d: Detalle) => ReactNode;
-
-export type HojasRegistradas = Partial<Record<NombreHoja, DibujarHoja>>;
+// The entry hands this registry to the main screen.
 
 /** Every sheet built so far. */
 export const hojas: HojasRegistradas = {

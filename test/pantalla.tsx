@@ -1,5 +1,6 @@
 import { crearFechas } from '../config/fechas';
 import { crearAnimador } from '../services/animator';
+import { hojas } from '../sheets/hojas';
 import MainScreen from '../views/main/MainScreen';
 import { ajustesPrueba } from './ajustes';
 import { diaCrudo, fixCasa, montarServidor, type EventoCrudo } from './controlador';
@@ -17,6 +18,9 @@ export function montarPantalla(eventos: EventoCrudo[], ajustes = ajustesPrueba()
   // The real animator: the screen binds opacity to its values.
   const plataforma = { ...falsa, animator: crearAnimador() };
   servidor.dias[crearFechas(ajustes).getDateDesfase()] = respuestaJson(diaCrudo(eventos));
-  renderConAjustes(<MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} />, ajustes);
+  renderConAjustes(
+    <MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} hojas={hojas} />,
+    ajustes,
+  );
   return plataforma;
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { abrirConElSistema } from '../engine/enlaces';
 import type { LinksPort } from '../services/links/types';
 
 // The one platform service the main screen's own views call: handing an address to the system
@@ -23,12 +24,7 @@ export function ServiciosProvider({ links, children }: { links: LinksPort; child
   const servicios = useMemo<Servicios>(
     () => ({
       abrirEnSistema: (address) => {
-        if (!address) return;
-        try {
-          links.abrir(address).catch(() => undefined);
-        } catch {
-          // An opener that throws opens nothing, as one that rejects.
-        }
+        if (address) abrirConElSistema(links, address);
       },
     }),
     [links],

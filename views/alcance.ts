@@ -1,6 +1,6 @@
 import { useRef, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
-import { accesibilidad } from '../services/accesibilidad';
+import { accesibilidad } from '../services/accessibility';
 
 /**
  * Takes a view and everything in it out of reach while `oculto`: the screen reader skips it on

@@ -85,3 +85,12 @@ convert -size 640x360 gradient:'#d9d9e0'-'#b9b9c6' \
   -stroke none -fill '#f4f4f7' -draw "polygon 245,238 300,170 340,215 362,195 398,238" \
   -draw "circle 372,145 372,160" \
   -strip PNG24:noimagen.png
+
+# Web app icons (the web app manifest): the app icon at the two sizes browsers ask for, and a
+# maskable one whose drawing keeps inside the circle every mask leaves (the adaptive icon's
+# foreground on the brand colour).
+mkdir -p web
+convert icon.png -resize 192x192 -strip PNG24:web/icono-192.png
+convert icon.png -resize 512x512 -strip PNG24:web/icono-512.png
+convert -size 1024x1024 xc:"$MORADO" adaptive-icon.png -composite -resize 512x512 \
+  -strip PNG24:web/icono-mascara-512.png

@@ -1,3 +1,4 @@
+import { abrirConElSistema } from '../enlaces';
 import { destinoEnlace, direccionBlog } from '../reglas';
 import { avisarCapasAbiertas, backAction } from './capas';
 import type { Contexto } from './contexto';
@@ -45,5 +46,5 @@ export function deepURL(ctx: Contexto, url?: unknown): void {
 /** Opens the blog's home page, or its page `k` when k is a whole number above 0. */
 export function homeBlog(ctx: Pick<Contexto, 'ajustes' | 'platform'>, k: number): void {
   const n = Number.isInteger(k) && k > 0 ? k : 0;
-  ctx.platform.links.abrir(direccionBlog(ctx.ajustes.homePage, n)).catch(() => undefined);
+  abrirConElSistema(ctx.platform.links, direccionBlog(ctx.ajustes.homePage, n));
 }

@@ -83,7 +83,7 @@ export function abrirHoja(
 }
 
 /** The sheets the detail overlay opens on, with the title each shows. */
-export const hojas = {
+export const abridores = {
   mostrarCalendario: (ctx: ContextoCapas) => abrirHoja(ctx, 'Calendario', { hoja: 'calendario' }),
   cambiarUbicacion: (ctx: ContextoCapas) => abrirHoja(ctx, 'Cerca de...', { hoja: 'ubicacion' }),
   mostrarBuscador: (ctx: ContextoCapas) => abrirHoja(ctx, 'Buscador', { hoja: 'buscador' }),

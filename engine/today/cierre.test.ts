@@ -487,6 +487,25 @@ describe('the newest choice wins over a refresh already running', () => {
 });
 
 describe('a retry shows its own loading word', () => {
+  // A server still down answers the retry at once; the panel must still be seen.
+  it.each([
+    ['refuses the connection', sinRespuesta(), 'error'],
+    ['answers 500', respuestaEstado(500), 'errorinterno'],
+  ] as const)(
+    'a retry while the server still %s keeps its loading panel the minimum time',
+    async (_n, respuesta, panel) => {
+      const b = montarBanco();
+      b.servidor.dias[HOY] = respuesta;
+      await arrancar(b);
+      expect(b.hoy.getState().status).toBe(panel);
+      const h = historial(b);
+      void b.hoy.retry();
+      await avanzar(990);
+      expect(b.hoy.getState().status).toBe('recogiendo');
+      await avanzar(20);
+      expect(h).toEqual(['recogiendo', panel]);
+    },
+  );
   it.each<[string, (b: Banco) => void, StatusWord]>([
     ['network error', (b) => void (b.servidor.dias[HOY] = 'colgar'), 'error'],
     ['no-location', (b) => void (b.plataforma.location.permiso = false), 'nolocation'],

@@ -200,13 +200,13 @@ export class Today {
   // ---- sheets, overlays and the back button (capas.ts) ---------------------------------
 
   mostrarDetalle = (): void => capas.mostrarDetalle(this.ctx);
-  mostrarCalendario = () => capas.hojas.mostrarCalendario(this.ctx);
-  cambiarUbicacion = () => capas.hojas.cambiarUbicacion(this.ctx);
-  mostrarBuscador = () => capas.hojas.mostrarBuscador(this.ctx);
-  configurarNotificaciones = () => capas.hojas.configurarNotificaciones(this.ctx);
-  redesSociales = () => capas.hojas.redesSociales(this.ctx);
-  acercaDe = () => capas.hojas.acercaDe(this.ctx);
-  mostrarDetalleEvento = (ficha: FichaEvento) => capas.hojas.mostrarDetalleEvento(this.ctx, ficha);
+  mostrarCalendario = () => capas.abridores.mostrarCalendario(this.ctx);
+  cambiarUbicacion = () => capas.abridores.cambiarUbicacion(this.ctx);
+  mostrarBuscador = () => capas.abridores.mostrarBuscador(this.ctx);
+  configurarNotificaciones = () => capas.abridores.configurarNotificaciones(this.ctx);
+  redesSociales = () => capas.abridores.redesSociales(this.ctx);
+  acercaDe = () => capas.abridores.acercaDe(this.ctx);
+  mostrarDetalleEvento = (ficha: FichaEvento) => capas.abridores.mostrarDetalleEvento(this.ctx, ficha);
   ocultarDetalle = (reiniciarStatus = true) => capas.ocultarDetalle(this.ctx, reiniciarStatus);
   mostrarOpciones = (): void => capas.mostrarOpciones(this.ctx);
   ocultarOpciones = () => capas.ocultarOpciones(this.ctx);

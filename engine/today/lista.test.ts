@@ -41,16 +41,27 @@ describe('scrolling', () => {
     expect(b.hoy.alturaPantallaReal).toBe(800);
   });
 
-  it('hides the filter bar scrolling down past 150 and shows it on the smallest upward scroll', async () => {
+  it('hides the filter bar scrolling down past 150 and shows it on the way up, past a step back of 1-2 px', async () => {
     const { b } = await montarLista();
     const pasos: [number, boolean][] = [
       [100, true],
       [140, true],
       [161, false],
       [300, false],
-      [299, true],
+      // The offset stepping back a pixel or two on the way down is not a way up.
+      [299, false],
+      [298, false],
+      [310, false],
+      [308, false],
+      [320, false],
+      [317, true],
       [400, false],
       [405, false],
+      // A slow way up, a pixel a step, adds up.
+      [404, false],
+      [403, false],
+      [402, true],
+      [500, false],
       [90, true],
     ];
     const vistos = pasos.map(([y]) => {

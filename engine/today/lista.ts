@@ -20,6 +20,9 @@ export function primeraPagina(ctx: Pick<Contexto, 'ajustes' | 'setState'>): void
   void ctx.setState((s) => (s.limit === 0 ? { limit: limitSuma } : {}));
 }
 
+/** The largest step back, in pixels, that still counts as scrolling on in the same direction. */
+export const retrocesoIgnorado = 2;
+
 export function onScroll(ctx: Contexto, evento: { y: number; alturaContenido: number }, total: number): void {
   const { y, alturaContenido: h } = evento;
   if (!Number.isFinite(y)) return;
@@ -32,13 +35,18 @@ export function onScroll(ctx: Contexto, evento: { y: number; alturaContenido: nu
     d.contenidos?.scrollTo({ y: 0, animated: false });
     return;
   }
-  if (y > d.alturaContenido + 10 && y > 150) {
+  const previo = d.alturaContenido;
+  if (y > previo + 10 && y > 150) {
     if (ctx.estado().mostrarFiltro) ocultarFiltro(ctx);
   }
-  if (y < d.alturaContenido || y < 100) {
+  // A list's offset may step back a pixel or two on its way down (rounding of the layout):
+  // that is no change of direction. Such a step leaves the reference where the list turned,
+  // so a slow way up still adds up to a real one.
+  const vuelta = y < previo;
+  if ((vuelta && previo - y > retrocesoIgnorado) || y < 100) {
     if (!ctx.estado().mostrarFiltro) mostrarFiltro(ctx);
   }
-  d.alturaContenido = y;
+  if (!vuelta || previo - y > retrocesoIgnorado) d.alturaContenido = y;
   updateGPS(ctx).catch(() => undefined);
 }
 

@@ -1,6 +1,7 @@
 import { LocalStorageGrabar, LocalStorageLeer, leerFavoritos, leerPosicion, leerUso } from '../almacenLocal';
 import type { MapaFavoritos } from '../estado';
 import { conFavorito, cuentaFavoritos, depurados, esFavoritoEn, sinFavorito, sinPasados } from '../favoritos';
+import { abrirConElSistema } from '../enlaces';
 import { enviarFavorito } from '../peticiones';
 import type { DiaFichero } from '../tipos';
 import type { Contexto } from './contexto';
@@ -100,7 +101,7 @@ export async function recordarDatos(
 
 export async function valorarEnStore(ctx: ContextoMarcas): Promise<void> {
   const store = ctx.platform.store;
-  ctx.platform.links.abrir(ctx.ajustes.store).catch(() => undefined);
+  abrirConElSistema(ctx.platform.links, ctx.ajustes.store);
   // The card goes at once, not after the store has answered.
   const retirar = ctx.estado().insertar === 'valoracion' ? ctx.setState({ insertar: null }) : undefined;
   const uso = leerUso(await LocalStorageLeer(store, 'opens'));

@@ -214,6 +214,22 @@ describe('choosing a date or a place', () => {
     expect(JSON.parse(b.plataforma.store.datos.get('location')!)).toEqual(miUbicacion);
   });
 
+  it.each([
+    ['a locality', 'poblaciones'],
+    ['a commuter-rail station', 'cercanias'],
+  ] as const)('%s named as the metro station in use is another place, measured from', async (_n, medio) => {
+    const b = montarBanco();
+    b.plataforma.store.datos.set('location', JSON.stringify(sol));
+    await arrancar(b);
+    const otro = { nombre: sol.nombre, medio, coords: { latitude: 40.45, longitude: -3.69 } };
+    b.hoy.cambiarUbicacion();
+    await correr(b.hoy.nuevaPosicion(otro));
+    await avanzar(5000);
+    expect(b.hoy.getState().location).toEqual(otro);
+    expect(b.servidor.pedidos()).toEqual([HOY, HOY]);
+    expect(JSON.parse(b.plataforma.store.datos.get('location')!)).toEqual(otro);
+  });
+
   it('the refresh after a choice starts once the sheet has faded (200 ms)', async () => {
     const b = montarBanco();
     await arrancar(b);

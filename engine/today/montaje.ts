@@ -71,7 +71,7 @@ async function pasada(ctx: Contexto, posicion: Posicion): Promise<boolean> {
       new Date(ctx.ahora()).getHours(),
       a.horaAyerDisponible,
     );
-    const carga = await cargarDia(ctx, fecha, pos.coords.latitude, pos.coords.longitude);
+    const carga = await cargarDia(ctx, fecha, pos.coords.latitude, pos.coords.longitude, inicio);
     // A failed load set no word over a newer choice (palabraDeCierre); a good one is dropped.
     if (superada(refresco)) return soltar();
     if (!carga) return true;
@@ -96,6 +96,7 @@ async function pasada(ctx: Contexto, posicion: Posicion): Promise<boolean> {
       ubicacionDesplazado: false,
       ubicacionDesplazadoFijo: false,
       filtro,
+      guardadoSinConexion: carga.guardadoSinConexion,
       ...(conservado ? {} : { desplazadoFiltros: 0 }),
     });
     refresco.actualizando = false;
@@ -148,7 +149,9 @@ export async function nuevaFecha(ctx: Contexto, fecha: string): Promise<void> {
 
 export async function nuevaPosicion(ctx: Contexto, posicion: Posicion): Promise<void> {
   const gps = ctx.ajustes.posicionGPS;
-  if (posicion.nombre !== gps && posicion.nombre === ctx.estado().location.nombre) {
+  const enUso = ctx.estado().location;
+  // A place is its name and its kind: a locality named as a metro station is another place.
+  if (posicion.nombre !== gps && posicion.nombre === enUso.nombre && posicion.medio === enUso.medio) {
     void ocultarDetalle(ctx, true);
     return;
   }

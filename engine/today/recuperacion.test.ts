@@ -9,6 +9,7 @@ import {
   eventoCrudo,
   fechaDeUrl,
   HOY,
+  ids,
   MANANA,
   montarBanco,
   relojDeMadrid,
@@ -90,6 +91,44 @@ describe('day retrieval', () => {
       p.url.startsWith('https://sin-red.invalid/') ? sinRespuesta() : diaNormal();
     await arrancar(b);
     expect(b.hoy.getState().status).toBe('error');
+  });
+});
+
+describe('a day from the web app’s offline copy', () => {
+  const copia = (guardadaEn: number, dia = diaNormal()) => ({
+    ...(dia as Extract<ReturnType<typeof diaNormal>, { tipo: 'respuesta' }>),
+    guardadaEn,
+  });
+
+  it('is listed and said, is not cached, and the next refresh that reaches the server clears it', async () => {
+    const b = montarBanco();
+    const guardada = new Date(2026, 4, 10, 10, 32).getTime();
+    b.servidor.dias[HOY] = copia(guardada);
+    await arrancar(b);
+    expect(b.hoy.getState()).toMatchObject({ status: '', guardadoSinConexion: guardada });
+    expect(ids(b)).toEqual(['cerca', 'lejos', 'sin']);
+    // Within the day cache's half hour the server is asked again: the copy was not kept.
+    b.servidor.dias[HOY] = diaNormal();
+    void b.hoy.retry();
+    await avanzar(5_000);
+    expect(b.servidor.pedidos()).toEqual([HOY, HOY]);
+    expect(b.hoy.getState()).toMatchObject({ status: '', guardadoSinConexion: null });
+  });
+
+  it('an empty copy does not mark the day empty; a failed refresh leaves the line of the day shown', async () => {
+    const b = montarBanco();
+    b.plataforma.random.valores = [0.123];
+    b.servidor.dias[HOY] = copia(1, respuestaJson(diaCrudo([])));
+    await arrancar(b);
+    expect(b.hoy.getState().guardadoSinConexion).toBe(1);
+    b.servidor.dias[HOY] = sinRespuesta();
+    void b.hoy.retry();
+    await avanzar(5_000);
+    const urls = b.plataforma.http.peticiones
+      .filter((p) => fechaDeUrl(p.url))
+      .map((p) => p.url.split('.json')[1]);
+    expect(urls).toEqual(['', '']);
+    expect(b.hoy.getState()).toMatchObject({ status: 'error', guardadoSinConexion: 1 });
   });
 });
 

@@ -6,6 +6,7 @@ import { direccionDia, direccionMagazine, pedirDia, pedirMagazine, selloMagazine
 import { ordenarEventos, reescribirHost } from '../reglas';
 import { esRegistro } from '../registro';
 import { diaVacio, type DiaFichero, type DocumentoMagazine } from '../tipos';
+import { esperar } from '../posicion';
 import { palabraDeCierre } from './cierre';
 import type { Contexto } from './contexto';
 import { favoritosDepurar } from './marcas';
@@ -15,17 +16,19 @@ import { favoritosDepurar } from './marcas';
 // magazine file, with the stored copy for when the server cannot be reached.
 
 /** What a day load gave: a day ready to list, or a failure whose status word is set. */
-export type Carga = { dia: DiaFichero; encontrado: boolean } | null;
+export type Carga = { dia: DiaFichero; encontrado: boolean; guardadoSinConexion: number | null } | null;
 
 export async function cargarDia(
   ctx: Contexto,
   fecha: string,
   latitude: number,
   longitude: number,
+  inicio = ctx.ahora(),
 ): Promise<Carga> {
   const { ajustes: a, cache, platform } = ctx;
   let dia: DiaFichero;
   let encontrado = true;
+  let guardadoSinConexion: number | null = null;
   if (fecha === cache.fecha && ctx.ahora() <= cache.cuando + a.duracionCacheMinutos * 60_000) {
     dia = cache.datos;
   } else {
@@ -44,9 +47,14 @@ export async function cargarDia(
       encontrado = false;
     } else if (respuesta.tipo !== 'ok' || !esRegistro(respuesta.json)) {
       ctx.refresco.actualizando = false;
+      // The loading panel stays its minimum time before the failure panel replaces it: a retry
+      // while the server is still down would otherwise seem to do nothing. A refresh started
+      // meanwhile takes the turn, and this word is dropped.
+      const turno = ctx.refresco.turnos;
+      await esperar(Math.max(0, a.forzarMensajeLoadingMS - (ctx.ahora() - inicio)));
       // A refresh keeps a failure word it finds, so one set over a waiting choice would stay
       // over the new day.
-      await palabraDeCierre(ctx, respuesta.tipo === 'estado' ? 'errorinterno' : 'error');
+      await palabraDeCierre(ctx, respuesta.tipo === 'estado' ? 'errorinterno' : 'error', turno);
       return null;
     } else {
       dia = leerDia(respuesta.json);
@@ -56,12 +64,15 @@ export async function cargarDia(
         if (e.foto) e.foto = reescribirHost(e.foto, a.agendaHostLabel, a.fotoHostLabel);
         if (e.map) e.map = reescribirHost(e.map, a.agendaHostLabel, a.fotoHostLabel);
       }
-      if (dia.events.length > 0) {
+      guardadoSinConexion = respuesta.guardadaEn ?? null;
+      // The web app's offline copy stands in for this refresh only: it is neither cached nor
+      // marked empty, so the next refresh asks the server again.
+      if (guardadoSinConexion === null && dia.events.length > 0) {
         cache.datos = dia;
         cache.fecha = fecha;
         cache.cuando = ctx.ahora();
         cache.vacias.delete(fecha);
-      } else {
+      } else if (guardadoSinConexion === null) {
         cache.vacias.add(fecha);
       }
     }
@@ -73,7 +84,7 @@ export async function cargarDia(
       : -1;
   }
   ordenarEventos(dia.events);
-  return { dia, encontrado };
+  return { dia, encontrado, guardadoSinConexion };
 }
 
 /** The day of `fecha` ready to list, or undefined when the load failed (status set). */

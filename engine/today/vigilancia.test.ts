@@ -245,6 +245,17 @@ describe('push registration from the refresh', () => {
     expect(b.lineas).toEqual(Array(3).fill('Must use physical device for Push Notifications'));
   });
 
+  it('where the platform has no push service (a browser) never tries, at no refresh', async () => {
+    const b = montarBanco();
+    b.plataforma.push.hayServicio = false;
+    b.plataforma.push.fisico = false;
+    await refrescos(b, 3);
+    expect(b.plataforma.push.canales).toEqual([]);
+    expect(b.plataforma.push.permisosPedidos).toBe(0);
+    expect(registros(b)).toBe(0);
+    expect(b.lineas).toEqual([]);
+  });
+
   it('a refused registration is repeated at the next refresh, also after no position', async () => {
     const b = montarBanco();
     b.plataforma.http.manejador = (p) =>

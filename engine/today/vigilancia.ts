@@ -35,7 +35,8 @@ export async function updatePermissions(ctx: Contexto, posicion?: Posicion): Pro
 export async function updatePermissionsPush(
   ctx: Pick<Contexto, 'ajustes' | 'platform' | 'registro' | 'vigilancia'>,
 ): Promise<void> {
-  if (ctx.vigilancia.pushed) return;
+  // A browser has no push service: no refresh will ever find a token, so none looks for one.
+  if (ctx.vigilancia.pushed || !ctx.platform.push.hayServicio) return;
   try {
     const r = await registerForPushNotificationsAsync(ctx.platform, ctx.ajustes, (l) => ctx.registro(l));
     if (r === true) ctx.vigilancia.pushed = true;

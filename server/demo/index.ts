@@ -256,6 +256,20 @@ function evento(azar: Azar, fecha: string, indice: number, base: string): Record
     if (mapa < 0.5) e.mapEmbed = `${base}/embed/${sitio.latitude}/${sitio.longitude}`;
   }
 
+  // Hours on the city's clock for four events in five, from the index alone (the draws above
+  // stay as they were): starts from 10:00 to 22:45, an end on every other one, some past
+  // midnight.
+  if (indice % 5 !== 4) {
+    const inicio = 600 + ((indice * 7) % 13) * 60 + ((indice * 15) % 60);
+    const hora = (min: number) =>
+      `${String(Math.floor(min / 60) % 24).padStart(2, '0')}:${String(min % 60).padStart(2, '0')}`;
+    e.startDate = `${fecha}T${hora(inicio)}`;
+    if (indice % 2 === 0) {
+      const fin = inicio + 90 + (indice % 3) * 60;
+      e.endDate = `${fin >= 1440 ? sumarDias(fecha, 1) : fecha}T${hora(fin)}`;
+    }
+  }
+
   e.share = `${SITIO}/evento/${slug(titulo)}-${id}`;
   if (azar.si(0.12)) {
     const n = azar.entero(1, 2);

@@ -13,6 +13,11 @@ beforeAll(async () => {
     req.on('end', () => {
       recibidos.push({ method: req.method, url: req.url, body, type: req.headers['content-type'] });
       if (req.url === '/colgado') return; // never answers
+      const copia = /^\/copia\/(.*)$/.exec(req.url ?? '');
+      if (copia) {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'x-vididiv-guardado': copia[1] });
+        return res.end('{}');
+      }
       const status = Number(req.url?.slice(1)) || 200;
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ status }));
@@ -33,6 +38,21 @@ describe('fetch adapter', () => {
       tipo: 'respuesta',
       status,
       cuerpo: JSON.stringify({ status }),
+    });
+  });
+
+  it.each([
+    ['1778409120000', 1778409120000],
+    ['', undefined],
+    ['mañana', undefined],
+    ['-5', undefined],
+  ])('the offline copy’s stamp %j reads as %j', async (cabecera, guardadaEn) => {
+    const r = await red.get(`${base}/copia/${encodeURIComponent(cabecera)}`, { timeout: 2000 });
+    expect(r).toEqual({
+      tipo: 'respuesta',
+      status: 200,
+      cuerpo: '{}',
+      ...(guardadaEn ? { guardadaEn } : {}),
     });
   });
 

@@ -1,7 +1,17 @@
 // HTTP port. It never throws: an answer with any status carries its body as text; no answer
 // (no connection, unknown host, time-out) is told apart from it.
 export type RespuestaHttp =
-  { tipo: 'respuesta'; status: number; cuerpo: string } | { tipo: 'sin-respuesta'; motivo: string };
+  | {
+      tipo: 'respuesta';
+      status: number;
+      cuerpo: string;
+      /**
+       * Set when the answer is the web app's offline copy, not the server's: the time (ms since
+       * the epoch) the copy was received.
+       */
+      guardadaEn?: number;
+    }
+  | { tipo: 'sin-respuesta'; motivo: string };
 
 export type HttpPort = {
   /** GET; `timeout` in milliseconds ends the wait with no answer. */

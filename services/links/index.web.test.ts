@@ -37,6 +37,8 @@ describe('links on the web', () => {
       ['https://v.example/e', '_blank', 'noopener'],
     ]);
     await expect(linksWeb.abrirAjustes()).resolves.toBeUndefined();
+    // A tab opens whatever the scheme: a refused app link is never reported.
+    expect(linksWeb.appsSinRespuesta).toBe(true);
   });
 
   it.each([
@@ -65,10 +67,16 @@ describe('links on the web', () => {
     expect(writeText.mock.calls).toEqual(copiado ? [[contenido.message]] : []);
   });
 
-  it('fails when there is neither a share sheet nor a clipboard', async () => {
-    const restaurar = conNavegador({ share: undefined, clipboard: undefined });
+  it.each([
+    ['neither a share sheet nor a clipboard', { share: undefined, clipboard: undefined }],
+    [
+      'a clipboard that refuses',
+      { share: undefined, clipboard: { writeText: jest.fn(async () => Promise.reject(new Error('no'))) } },
+    ],
+  ])('with %s the message is left for the caller to show', async (_caso, nav) => {
+    const restaurar = conNavegador(nav);
     try {
-      await expect(linksWeb.compartir(contenido)).rejects.toThrow();
+      await expect(linksWeb.compartir(contenido)).resolves.toBe('aMano');
     } finally {
       restaurar();
     }

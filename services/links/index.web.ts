@@ -3,7 +3,8 @@ import type { LinksPort } from './types';
 
 // A browser tab is the web build's in-app browser and its system link opener alike. A browser
 // has no settings page of the app. Desktop browsers mostly lack a share sheet: the message
-// goes to the clipboard instead, and the caller says so.
+// goes to the clipboard instead, and the caller says so; with no clipboard either, the caller
+// shows the message for the user to copy.
 
 function abrirPestana(url: string): Promise<void> {
   if (typeof window === 'undefined') return Promise.reject(new Error('sin ventana'));
@@ -17,6 +18,7 @@ function esCancelacion(e: unknown): boolean {
 }
 
 export const enlacesSistema: LinksPort = {
+  appsSinRespuesta: true,
   abrir: abrirPestana,
   abrirEnApp: abrirPestana,
   compartir: async ({ message, url, title }) => {
@@ -30,9 +32,14 @@ export const enlacesSistema: LinksPort = {
         if (esCancelacion(e)) return 'hoja';
       }
     }
-    if (!nav?.clipboard) throw new Error('sin portapapeles');
-    await nav.clipboard.writeText(message);
-    return 'copiado';
+    // A page served without a secure origin, or a refused permission, has no clipboard.
+    if (typeof nav?.clipboard?.writeText !== 'function') return 'aMano';
+    try {
+      await nav.clipboard.writeText(message);
+      return 'copiado';
+    } catch {
+      return 'aMano';
+    }
   },
   ...enlacesEntrantes,
   abrirAjustes: async () => undefined,

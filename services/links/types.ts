@@ -11,12 +11,18 @@ export type Compartido = {
 };
 
 /**
- * How a share ended for the user: the platform's sheet was shown, or (where a platform has
- * none, as a desktop browser) the message was copied to the clipboard instead.
+ * How a share ended for the user: the platform's sheet was shown; or (where a platform has
+ * none, as a desktop browser) the message was copied to the clipboard instead; or, with
+ * neither a sheet nor a clipboard, it is for the caller to show the message for copying by hand.
  */
-export type ResultadoCompartir = 'hoja' | 'copiado';
+export type ResultadoCompartir = 'hoja' | 'copiado' | 'aMano';
 
 export type LinksPort = {
+  /**
+   * True where handing over an app link never reports whether an app took it (a browser: the
+   * tab opens whatever the scheme). There a link with a web fallback goes to the fallback.
+   */
+  appsSinRespuesta?: boolean;
   /** Hands the address to the system; rejects when nothing accepts it. */
   abrir(url: string): Promise<void>;
   /** Shows a web address in the in-app browser; rejects when the browser cannot show it. */

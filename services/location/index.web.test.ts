@@ -6,8 +6,9 @@ import { olvidarUltima, ubicacion } from './index.web';
 type Exito = (p: GeolocationPosition) => void;
 type Error_ = (e: { code: number; message: string }) => void;
 
-const g = globalThis as { navigator?: unknown };
+const g = globalThis as { navigator?: unknown; document?: unknown };
 const antes = g.navigator;
+const documentoAntes = g.document;
 
 const posicion = (latitude: number, longitude: number) =>
   ({
@@ -23,25 +24,52 @@ const posicion = (latitude: number, longitude: number) =>
     timestamp: 7,
   }) as unknown as GeolocationPosition;
 
+/** The watches the page started, by id: the callbacks the browser would call, and whether cleared. */
+type Vigilancia = { ok: Exito; ko: Error_; opciones?: PositionOptions; parada: boolean };
+let vigilancias: Vigilancia[] = [];
+const activas = () => vigilancias.filter((v) => !v.parada);
+
 /** A navigator whose next position request is answered by `responder` (or never). */
 function navegador(estado: PermissionState | 'sin-api', responder?: (ok: Exito, ko: Error_) => void) {
   const getCurrentPosition = jest.fn((ok: Exito, ko: Error_, _opciones?: PositionOptions) =>
     responder?.(ok, ko),
   );
+  const watchPosition = (ok: Exito, ko: Error_, opciones?: PositionOptions) =>
+    vigilancias.push({ ok, ko, opciones, parada: false }) - 1;
+  const clearWatch = (id: number) => {
+    if (vigilancias[id]) vigilancias[id].parada = true;
+  };
   g.navigator = {
-    geolocation: { getCurrentPosition },
+    geolocation: { getCurrentPosition, watchPosition, clearWatch },
     ...(estado === 'sin-api' ? {} : { permissions: { query: jest.fn(async () => ({ state: estado })) } }),
   };
   return getCurrentPosition;
 }
 
+/** A page that can be hidden and shown, as a tab sent to the background and back. */
+function documento() {
+  const oyentes = new Set<() => void>();
+  const d = {
+    visibilityState: 'visible',
+    addEventListener: (_t: string, f: () => void) => oyentes.add(f),
+    removeEventListener: (_t: string, f: () => void) => oyentes.delete(f),
+  };
+  g.document = d;
+  return (estado: 'visible' | 'hidden') => {
+    d.visibilityState = estado;
+    for (const f of oyentes) f();
+  };
+}
+
 beforeEach(() => {
   olvidarUltima();
+  vigilancias = [];
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
   g.navigator = antes;
+  g.document = documentoAntes;
 });
 
 describe('location on the web', () => {
@@ -93,6 +121,57 @@ describe('location on the web', () => {
     // A reader's change to its copy leaves the kept fix alone.
     ultima!.coords.latitude = 0;
     expect((await ubicacion.ultimaConocida())?.coords.latitude).toBe(41);
+  });
+
+  it('a current fix is asked fresh, never the one the browser cached', async () => {
+    const pedir = navegador('granted', (ok) => ok(posicion(41, -4)));
+    await ubicacion.actual({ timeout: 3500 });
+    expect(pedir.mock.calls[0][2]).toMatchObject({ maximumAge: 0 });
+  });
+
+  it('once the permission is given, the newest fix the watch hands over is the last known', async () => {
+    documento();
+    navegador('granted');
+    await ubicacion.pedirPermiso();
+    expect(activas()).toHaveLength(1);
+    activas()[0].ok(posicion(40, -3));
+    expect((await ubicacion.ultimaConocida())?.coords).toMatchObject({ latitude: 40, longitude: -3 });
+    // The phone moved: the next reading is the new place, not the start-up fix.
+    activas()[0].ok(posicion(40.01, -3.01));
+    expect((await ubicacion.ultimaConocida())?.coords).toMatchObject({ latitude: 40.01, longitude: -3.01 });
+    // Asking again starts no second watch.
+    await ubicacion.pedirPermiso();
+    expect(activas()).toHaveLength(1);
+  });
+
+  it('a hidden page stops the watch and forgets its fix; shown again it watches anew', async () => {
+    const mostrar = documento();
+    navegador('prompt', (ok) => ok(posicion(40, -3)));
+    await ubicacion.pedirPermiso();
+    expect(activas()).toHaveLength(1);
+    mostrar('hidden');
+    expect(activas()).toHaveLength(0);
+    expect(await ubicacion.ultimaConocida()).toBeNull();
+    mostrar('visible');
+    expect(activas()).toHaveLength(1);
+    activas()[0].ok(posicion(41, -4));
+    expect((await ubicacion.ultimaConocida())?.coords).toMatchObject({ latitude: 41, longitude: -4 });
+  });
+
+  it.each([
+    ['refused', 'denied' as const],
+    ['asked and refused', 'prompt' as const],
+  ])('no watch while the permission is %s, and one taken back ends it', async (_n, estado) => {
+    documento();
+    navegador(estado, (_ok, ko) => ko({ code: 1, message: 'denied' }));
+    await ubicacion.pedirPermiso();
+    expect(activas()).toHaveLength(0);
+    navegador('granted');
+    await ubicacion.pedirPermiso();
+    activas()[0].ok(posicion(40, -3));
+    activas()[0].ko({ code: 1, message: 'denied' });
+    expect(activas()).toHaveLength(0);
+    expect(await ubicacion.ultimaConocida()).toBeNull();
   });
 
   it('gives no reading once its time-out passes, and ignores a later fix', async () => {

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { cercanias, metro, poblaciones } from '../../Customize/places';
 import { useAjustes } from '../../views/AjustesContext';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
-import { useHojas } from '../HojasContext';
+import { useHojas } from '../../views/HojasContext';
+import { useClaveAlAbrir } from '../shared/useClaveAlAbrir';
 import {
   fraseTipos,
   lineaDiagnostico,
@@ -23,22 +23,12 @@ const tablasDeLaBuild: TablasConLugares = {
 export function AcercaDe({ tablas = tablasDeLaBuild }: { tablas?: TablasConLugares }) {
   const a = useAjustes();
   const { plataforma } = useHojas();
-  const [token, setToken] = useState('');
-
-  useEffect(() => {
-    let vigente = true;
-    Promise.resolve()
-      .then(() => plataforma.store.getItem('push'))
-      .then(
-        (t) => {
-          if (vigente) setToken(tokenMostrado(t, plataforma.push.prefijoToken));
-        },
-        () => undefined,
-      );
-    return () => {
-      vigente = false;
-    };
-  }, [plataforma]);
+  const token = useClaveAlAbrir(
+    plataforma.store,
+    'push',
+    (t) => tokenMostrado(t, plataforma.push.prefijoToken),
+    '',
+  );
 
   const texto = { fontSize: a.textoNormal, color: a.colorTextoNormal };
   return (

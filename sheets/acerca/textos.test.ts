@@ -1,4 +1,4 @@
-import { decimalPlano, fraseTipos, lineaDiagnostico, textosAcerca, tokenMostrado } from './textos';
+import { fraseTipos, lineaDiagnostico, textosAcerca, tokenMostrado } from './textos';
 
 const nombres = { metroName: 'Metro', cercaniasName: 'Cercanías' };
 
@@ -24,19 +24,6 @@ describe('the kinds phrase', () => {
 });
 
 describe('the diagnostic line', () => {
-  it.each([
-    [800, '800'],
-    [759.2727272727273, '759.2727272727273'],
-    [0, '0'],
-    [1e21, '1000000000000000000000'],
-    [1.5e22, '15000000000000000000000'],
-    [5e-7, '0.0000005'],
-    [1.25e-7, '0.000000125'],
-    [-2.5e-8, '-0.000000025'],
-  ])('%p is written %p', (n, texto) => {
-    expect(decimalPlano(n)).toBe(texto);
-  });
-
   it.each([
     ['ExponentPushToken[abc]', '[abc]'],
     ['ExponentPushToken[ExponentPushToken]', '[ExponentPushToken]'],

@@ -1,4 +1,5 @@
 import type { Ajustes } from '../../config/ajustes';
+import { decimalPlano } from '../../engine/decimalPlano';
 
 // The about sheet's texts: the paragraphs, the phrase naming the kinds of place the user can
 // pick, and the diagnostic line.
@@ -17,19 +18,6 @@ export function fraseTipos(a: AjustesTipos, tablas: TablasConLugares): string {
   const marcados = terminos.map((t, i) => (i === terminos.length - 2 ? `${t} o` : `${t},`));
   // The last term's comma goes (and with no term at all, nothing is left).
   return marcados.join(' ').slice(0, -1);
-}
-
-/** A number in plain decimal digits with all its decimals: never "1e+21" or "5e-7". */
-export function decimalPlano(n: number): string {
-  const texto = String(n);
-  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(texto);
-  if (!m) return texto;
-  const [, signo, entera, fraccion = '', exponente] = m;
-  const cifras = entera + fraccion;
-  const punto = entera.length + Number(exponente);
-  if (punto <= 0) return `${signo}0.${'0'.repeat(-punto)}${cifras}`;
-  if (punto >= cifras.length) return signo + cifras + '0'.repeat(punto - cifras.length);
-  return `${signo}${cifras.slice(0, punto)}.${cifras.slice(punto)}`;
 }
 
 /** The stored token without the push service's prefix (its first occurrence); "" for none. */

@@ -52,8 +52,9 @@ describe('the search sheet', () => {
     ]);
   });
 
-  it("the keyboard's own submit key does not search", () => {
+  it("the keyboard's own submit key does not search, and is not labelled as a search", () => {
     const { plataforma } = renderHoja(<Buscador />);
+    expect(campo().props.returnKeyType).not.toBe('search');
     teclear('teatro');
     fireEvent(campo(), 'submitEditing', { nativeEvent: { text: 'teatro' } });
     expect(plataforma.links.abiertos).toEqual([]);

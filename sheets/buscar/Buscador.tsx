@@ -4,8 +4,11 @@ import { useAjustes } from '../../views/AjustesContext';
 import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { Icono } from '../../views/controls/Icono';
-import { abrirConElSistema, useHojas } from '../HojasContext';
-import { consultaTecleada, direccionBusqueda, pistaPara, sePuedeBuscar } from './busqueda';
+import { useAnilloFoco } from '../../views/controls/anilloFoco';
+import { abrirConElSistema } from '../../engine/enlaces';
+import { useHojas } from '../../views/HojasContext';
+import { textoTecleado } from '../../views/presentation/textoTecleado';
+import { direccionBusqueda, pistaPara, sePuedeBuscar } from './busqueda';
 
 /**
  * The search card: it does not search the day's list but opens the web site's search page, in
@@ -16,6 +19,7 @@ export function Buscador() {
   const { plataforma } = useHojas();
   const [consulta, setConsulta] = useState('');
   const pista = pistaPara(consulta);
+  const anillo = useAnilloFoco(a.colorTextoDestacado);
 
   const buscar = () => {
     if (!sePuedeBuscar(consulta)) return;
@@ -33,18 +37,21 @@ export function Buscador() {
       <Text style={[estilos.centrado, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}>
         ¿Buscas un evento específico?
       </Text>
-      <View style={[estilos.campo, { borderColor: a.colorTextoDestacado }]}>
+      <View style={[estilos.campo, { borderColor: a.colorTextoDestacado }, anillo.caja]}>
         <Icono nombre="search" size={a.textoMedio} color={a.colorTextoDestacado} style={estilos.lupa} />
         <TextInput
           accessibilityLabel="Texto a buscar"
           autoFocus
           value={consulta}
-          onChangeText={(t) => setConsulta(consultaTecleada(t))}
+          onChangeText={(t) => setConsulta(textoTecleado(t))}
+          onFocus={anillo.alEnfocar}
+          onBlur={anillo.alDesenfocar}
           placeholder="Buscar"
           placeholderTextColor={a.colorPlaceholderSobreOscuro}
-          returnKeyType="search"
+          // Only the button searches: the key closes the keyboard and says so.
+          returnKeyType="done"
           autoCorrect={false}
-          style={[estilos.entrada, { fontSize: a.textoMedio, color: a.colorTextoDestacado }]}
+          style={[estilos.entrada, { fontSize: a.textoMedio, color: a.colorTextoDestacado }, anillo.campo]}
         />
       </View>
       <Boton title="Buscar" onPress={buscar} />

@@ -1,17 +1,8 @@
-import { consultaTecleada, direccionBusqueda, pistaPara, sePuedeBuscar, textoPista } from './busqueda';
+import { contarCaracteres, direccionBusqueda, pistaPara, sePuedeBuscar, textoPista } from './busqueda';
 
 const home = 'https://vididiv.example/';
 
 describe('the search query', () => {
-  it.each([
-    ['   ', ''],
-    ['  teatro', 'teatro'],
-    ['\tjazz ', 'jazz '],
-    ['dos palabras  ', 'dos palabras  '],
-  ])('typing %p keeps %p', (tecleado, consulta) => {
-    expect(consultaTecleada(tecleado)).toBe(consulta);
-  });
-
   it.each([
     ['', false],
     ['ab', false],
@@ -19,9 +10,25 @@ describe('the search query', () => {
     ['a b', true],
     ['abc', true],
     ['ñu ', false],
+    // Characters, not UTF-16 units: two emoji are two characters, a toned emoji one.
+    ['🎷🎺', false],
+    ['🎷🎺🥁', true],
+    ['👍🏽👍🏽', false],
+    ['e\u0301e\u0301', false],
+    ['jé🎷', true],
   ])('%p can be searched: %s', (consulta, puede) => {
     expect(sePuedeBuscar(consulta)).toBe(puede);
     expect(pistaPara(consulta)).toBe(puede ? '' : textoPista);
+  });
+
+  it.each([
+    ['abc', 3],
+    ['🎷🎺', 2],
+    ['👍🏽', 1],
+    ['e\u0301', 1],
+    ['', 0],
+  ])('%p has %i characters', (texto, n) => {
+    expect(contarCaracteres(texto)).toBe(n);
   });
 
   it('the hint text', () => {

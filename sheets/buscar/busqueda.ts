@@ -4,11 +4,20 @@
 export const textoPista = 'Escribe al menos 3 caracteres para poder buscar.';
 export const minimoCaracteres = 3;
 
-/** What a change of the field leaves as the query: leading white space never stays. */
-export const consultaTecleada = (texto: string): string => texto.replace(/^\s+/, '');
+// Characters as a reader counts them: a letter with its accent, an emoji with its skin tone,
+// never the text's UTF-16 units (an emoji is two of them). Where the platform cannot split a
+// text into what a reader sees, its code points are counted.
+type Segmentador = { segment(t: string): Iterable<unknown> };
+const Segmenter = (Intl as { Segmenter?: new (l: string, o: object) => Segmentador }).Segmenter;
+const segmentador: Segmentador | null =
+  typeof Segmenter === 'function' ? new Segmenter('es', { granularity: 'grapheme' }) : null;
+
+export const contarCaracteres = (texto: string): number =>
+  Array.from(segmentador ? segmentador.segment(texto) : texto).length;
 
 /** Whether the query, trimmed at both ends, is long enough to search. */
-export const sePuedeBuscar = (consulta: string): boolean => consulta.trim().length >= minimoCaracteres;
+export const sePuedeBuscar = (consulta: string): boolean =>
+  contarCaracteres(consulta.trim()) >= minimoCaracteres;
 
 export const pistaPara = (consulta: string): string => (sePuedeBuscar(consulta) ? '' : textoPista);
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FichaEvento } from '../../engine/estado';
 import { renderHoja } from '../../test/hojas';
-import { duracionAvisoMs, textoEnlaceCopiado } from '../../views/controls/AvisoBreve';
+import { duracionAvisoMs } from '../../views/controls/AvisoBreve';
+import { textoMensajeCopiado } from '../../views/controls/AvisoCompartir';
 import { DetalleEvento } from './DetalleEvento';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -112,7 +113,7 @@ it('with an embedded map shows only the page in the square; with neither no squa
   expect(screen.queryByTestId('mapa-imagen')).toBeNull();
 });
 
-it('shares the exact message, and says "Enlace copiado" where it went to the clipboard', async () => {
+it('shares the exact message, and says "Mensaje copiado" where it went to the clipboard', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   try {
     const { links } = montar(ficha());
@@ -127,13 +128,13 @@ it('shares the exact message, and says "Enlace copiado" where it went to the cli
         dialogTitle: 'Compartir',
       }),
     ]);
-    expect(screen.getByText(textoEnlaceCopiado)).toBeTruthy();
+    expect(screen.getByText(textoMensajeCopiado)).toBeTruthy();
     act(() => jest.advanceTimersByTime(duracionAvisoMs));
-    expect(screen.queryByText(textoEnlaceCopiado)).toBeNull();
+    expect(screen.queryByText(textoMensajeCopiado)).toBeNull();
     // A sheet that was shown says nothing.
     links.resultadoCompartir = 'hoja';
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));
-    expect(screen.queryByText(textoEnlaceCopiado)).toBeNull();
+    expect(screen.queryByText(textoMensajeCopiado)).toBeNull();
   } finally {
     jest.useRealTimers();
   }
@@ -203,4 +204,42 @@ it('an event with no link, location, picture or price and an empty document draw
   );
   expect(screen.getByTestId('mapa-imagen')).toBeTruthy();
   expect(screen.queryByText(/Desde/)).toBeNull();
+});
+
+describe('"Añadir al calendario"', () => {
+  it('hands the port the entry of this event: its hours on the city clock, place, address', async () => {
+    const r = montar(
+      ficha({ startDate: '2026-06-07T21:30', endDate: '2026-06-07T23:00', description: undefined }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Añadir al calendario' }));
+    await act(async () => undefined);
+    expect(r.plataforma.calendar.entradas).toEqual([
+      expect.objectContaining({
+        titulo: 'Concierto en el parque',
+        lugar: 'Parque Norte, Rorarir',
+        descripcion: 'https://vididiv.example/s/7',
+        todoElDia: false,
+        inicio: { fecha: '2026-06-07', hora: '21:30', instante: Date.UTC(2026, 5, 7, 19, 30) },
+        fin: { fecha: '2026-06-07', hora: '23:00', instante: Date.UTC(2026, 5, 7, 21, 0) },
+        nombreFichero: 'Concierto en el parque.ics',
+      }),
+    ]);
+    // Nothing else of the detail moved: no link opened, no favourite touched.
+    expect(r.links.abiertos).toEqual([]);
+    expect(r.links.enApp).toEqual([]);
+    expect(r.sumar).not.toHaveBeenCalled();
+  });
+
+  it('an event without an hour goes in as an all-day event; a refusal leaves the detail as it was', async () => {
+    const r = montar(ficha());
+    r.plataforma.calendar.anadir = jest.fn(async () => {
+      throw new Error('sin calendario');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Añadir al calendario' }));
+    await act(async () => undefined);
+    expect(r.plataforma.calendar.anadir).toHaveBeenCalledWith(
+      expect.objectContaining({ todoElDia: true, fecha: '2026-06-07', fechaFin: '2026-06-08' }),
+    );
+    expect(screen.getByRole('button', { name: 'Añadir al calendario' })).toBeTruthy();
+  });
 });

@@ -1,18 +1,20 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { entradaCalendario } from '../../engine/entradaCalendario';
 import type { FichaEvento } from '../../engine/estado';
-import { accesibilidad } from '../../services/accesibilidad';
+import { accesibilidad } from '../../services/accessibility';
 import { useAjustes } from '../../views/AjustesContext';
-import { BandaDistancia } from '../../views/cards/EventoCuadro';
+import { BandaDistancia } from '../../views/cards/BandaDistancia';
 import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { EtiquetasAudiencia } from '../../views/cards/EtiquetasAudiencia';
 import { FotoCaja } from '../../views/cards/FotoCaja';
 import { Icono } from '../../views/controls/Icono';
 import { mapaDetalle, ProcesarEvento } from '../../views/presentation/presentacion';
-import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
-import { VistaWeb } from '../comun/VistaWeb';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { AvisoCompartir, useCompartir } from '../../views/controls/AvisoCompartir';
+import { VistaWeb } from '../shared/VistaWeb';
+import { abrirConElSistema } from '../../engine/enlaces';
+import { useHojas } from '../../views/HojasContext';
 import { contenidoCompartir, direccionIndicaciones, lineasInsignia, tituloBoton } from './reglas';
 
 // One event in full. The presentation is worked out once when the detail comes up; the star
@@ -29,7 +31,7 @@ export type DetalleEventoProps = {
 export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: DetalleEventoProps) {
   const a = useAjustes();
   const { plataforma, enlaces } = useHojas();
-  const [aviso, mostrarAviso] = useAvisoBreve();
+  const [aviso, compartirYAvisar] = useCompartir(enlaces);
   const abrirEnSistema = (address: string | undefined) => {
     if (address) abrirConElSistema(plataforma.links, address);
   };
@@ -55,12 +57,11 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
     setEstrella(!estrella);
   };
 
-  const compartir = () => {
-    const c = contenidoCompartir(a, p.title ?? '', p.share, p.enlace);
-    void enlaces.share(c.message, c.url, c.title, c.dialogTitle).then((r) => {
-      // Where there is no share sheet the message went to the clipboard: say so.
-      if (r === 'copiado') mostrarAviso(textoEnlaceCopiado);
-    });
+  const compartir = () => compartirYAvisar(contenidoCompartir(a, p.title ?? '', p.share, p.enlace));
+
+  // The system's screen or the download says what happens next; a refusal says nothing.
+  const anadirAlCalendario = () => {
+    plataforma.calendar.anadir(entradaCalendario(data, a)).catch(() => undefined);
   };
 
   const etiquetaAccion = { fontSize: 0.8 * a.textoNormal, color: a.colorTextoNegro };
@@ -128,8 +129,17 @@ export function DetalleEvento({ data, onFavoritosSumar, onFavoritosQuitar }: Det
           <Text style={etiquetaAccion}>Favoritos</Text>
         </Pressable>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Añadir al calendario"
+        onPress={anadirAlCalendario}
+        style={estilos.accionSuelta}
+      >
+        <Icono nombre="calendar" size={tamIcono} color={a.colorTextoNegro} />
+        <Text style={etiquetaAccion}>Añadir al calendario</Text>
+      </Pressable>
 
-      <AvisoBreve texto={aviso} />
+      <AvisoCompartir aviso={aviso} />
 
       {p.description ? (
         <Text style={[estilos.bloque, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}>
@@ -215,6 +225,8 @@ const estilos = StyleSheet.create({
   titulo: { fontWeight: 'bold', textAlign: 'left' },
   acciones: { flexDirection: 'row', marginVertical: 15 },
   accion: { flex: 1, alignItems: 'center', rowGap: 4 },
+  // Below the row, sized by its label: a column of the row's look, not one of its thirds.
+  accionSuelta: { alignItems: 'center', rowGap: 4, alignSelf: 'center', marginTop: -5, marginBottom: 15 },
   bloque: { marginBottom: 10 },
   tira: { flexDirection: 'row', alignItems: 'center', padding: 15, columnGap: 10, borderRadius: 10 },
   textoTira: { flexShrink: 1 },

@@ -1,12 +1,6 @@
 import { ajustesPrueba } from '../../test/ajustes';
 import { ProcesarEvento } from '../../views/presentation/presentacion';
-import {
-  contenidoCompartir,
-  decimalExacto,
-  direccionIndicaciones,
-  lineasInsignia,
-  tituloBoton,
-} from './reglas';
+import { contenidoCompartir, direccionIndicaciones, lineasInsignia, tituloBoton } from './reglas';
 
 const a = ajustesPrueba();
 const evento = (cambios: object) => ({ docs: [], featured: 0, distancia: -1, ...cambios });
@@ -41,16 +35,6 @@ describe('the directions link', () => {
     [{ latitude: NaN, longitude: 3 }, undefined],
   ])('to %j', (location, direccion) => {
     expect(direccionIndicaciones(location)).toBe(direccion);
-  });
-
-  it.each([
-    [0.1, '0.1'],
-    [-3.449612345678901, '-3.449612345678901'],
-    [1.2345e-7, '0.00000012345'],
-    [1e21, '1000000000000000000000'],
-    [-1.5e22, '-15000000000000000000000'],
-  ])('writes %p as %s', (n, texto) => {
-    expect(decimalExacto(n)).toBe(texto);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
 import { ajustesPrueba } from '../../test/ajustes';
 import { renderConAjustes } from '../../test/vistas';
@@ -21,17 +22,20 @@ const origen = 'https://agenda.vididiv.example';
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
-function montar(esFavorito = (_f: string, id: string) => id === 'b2') {
+const ajustes = ajustesPrueba({ mapaOrigen: origen });
+
+function montar(esFavorito = (_f: string, id: string) => id === 'b2', alturaPantalla = ajustes.altoPantalla) {
   const mostrarDetalleEvento = jest.fn();
   renderConAjustes(
     <MostrarMapa
       data={data}
       fecha="2026-06-07"
       filtro="todos"
+      alturaPantalla={alturaPantalla}
       mostrarDetalleEvento={mostrarDetalleEvento}
       esFavorito={esFavorito}
     />,
-    ajustesPrueba({ mapaOrigen: origen }),
+    ajustes,
   );
   return mostrarDetalleEvento;
 }
@@ -52,9 +56,12 @@ it('loads the address, covered by "Cargando mapa..." until 500 ms after the page
   expect(screen.queryByTestId('cubierta-mapa')).toBeNull();
 });
 
-it('a failed load shows the error with "Reintentar", which loads the page again in a new view', () => {
+it.each([
+  ['no connection', 'error'],
+  ['an error status', 'httpError'],
+])('a failed load (%s) shows the error with "Reintentar", which loads the page again', (_c, fallo) => {
   montar();
-  fireEvent(pagina(), 'error');
+  fireEvent(pagina(), fallo);
   expect(screen.getByText('Error al cargar el mapa')).toBeTruthy();
   expect(screen.queryByTestId('vista-web')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
@@ -81,4 +88,14 @@ it.each([
   const mostrar = montar();
   mensaje(texto, url);
   expect(mostrar).not.toHaveBeenCalled();
+});
+
+it('fills the overlay it is drawn in, which safe areas make shorter than the window', () => {
+  // A phone with a status bar and a gesture bar: the overlay is 80 points short of the window.
+  const alturaPantalla = ajustes.altoPantalla - 80;
+  montar(undefined, alturaPantalla);
+  const marco = screen.getByTestId('mapa');
+  expect(StyleSheet.flatten(marco.props.style).height).toBe(
+    alturaPantalla - ajustes.altoMenuDetalle - ajustes.statusBarHeight,
+  );
 });

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { FichaEvento } from '../../engine/estado';
-import { accesibilidad } from '../../services/accesibilidad';
+import { accesibilidad } from '../../services/accessibility';
 import { useAjustes } from '../../views/AjustesContext';
 import { Boton } from '../../views/controls/Boton';
-import { VistaWeb } from '../comun/VistaWeb';
+import { VistaWeb } from '../shared/VistaWeb';
 import { direccionMapa, eventoDelMensaje } from './direccion';
 
 // The day's events on the map page of the build's map server. The page stays covered while it
@@ -18,11 +18,20 @@ export type MostrarMapaProps = {
   data: readonly FichaEvento[];
   fecha: string;
   filtro: string;
+  /** The height of the overlay the sheet is drawn in: the window less the phone's safe areas. */
+  alturaPantalla: number;
   mostrarDetalleEvento: (ficha: FichaEvento) => void;
   esFavorito: (fecha: string, id: string) => boolean;
 };
 
-export function MostrarMapa({ data, fecha, filtro, mostrarDetalleEvento, esFavorito }: MostrarMapaProps) {
+export function MostrarMapa({
+  data,
+  fecha,
+  filtro,
+  alturaPantalla,
+  mostrarDetalleEvento,
+  esFavorito,
+}: MostrarMapaProps) {
   const a = useAjustes();
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState(false);
@@ -63,9 +72,11 @@ export function MostrarMapa({ data, fecha, filtro, mostrarDetalleEvento, esFavor
     mostrarDetalleEvento({ ...evento, fecha, favorito: esFavorito(fecha, evento.id) });
   };
 
-  const alto = a.altoPantalla - a.altoMenuDetalle - a.statusBarHeight;
+  // The overlay's own height, not the window's: with safe areas the window is taller than the
+  // overlay, and the map's bottom would be cut off.
+  const alto = alturaPantalla - a.altoMenuDetalle - a.statusBarHeight;
   return (
-    <View style={{ width: a.anchoPantalla, height: alto, marginTop: -10 }}>
+    <View testID="mapa" style={{ width: a.anchoPantalla, height: alto, marginTop: -10 }}>
       {error ? null : (
         <VistaWeb
           key={intento}
@@ -84,7 +95,7 @@ export function MostrarMapa({ data, fecha, filtro, mostrarDetalleEvento, esFavor
           style={[
             StyleSheet.absoluteFill,
             estilos.cubierta,
-            { backgroundColor: a.colorFondoListado, paddingBottom: a.altoPantalla / 3 },
+            { backgroundColor: a.colorFondoListado, paddingBottom: alto / 3 },
           ]}
         >
           {error ? (

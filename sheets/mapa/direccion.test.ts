@@ -1,4 +1,4 @@
-import { enOrigen, mensajeAceptado } from '../comun/paginaWeb';
+import { enOrigen, esAvisoListo, mensajeAceptado, type MarcoEsperado } from '../shared/paginaWeb';
 import { direccionMapa, eventoDelMensaje, getFiltroId } from './direccion';
 
 const ev = (id: string, categoryName?: string, category?: string) => ({ id, categoryName, category });
@@ -49,13 +49,46 @@ describe('page messages', () => {
 
   const ventana = {};
   const origen = 'http://127.0.0.1:8080';
-  it.each<[string, { origin: string; source: unknown; data: unknown }, string | null]>([
-    ['a text from the frame on the map origin', { origin: origen, source: ventana, data: 'a1' }, 'a1'],
-    ['another origin', { origin: 'http://127.0.0.1:9', source: ventana, data: 'a1' }, null],
-    ['another window on the same origin', { origin: origen, source: {}, data: 'a1' }, null],
-    ['an object', { origin: origen, source: ventana, data: { id: 'a1' } }, null],
-  ])('the web build accepts %s only as a text from its own frame', (_c, e, esperado) => {
-    expect(mensajeAceptado(e, origen, ventana)).toBe(esperado);
+  const direccion = origen + '/maps/day/2026-06-07/todos?mode=light';
+  const claro = { origen, ventana, direccion, opaco: false };
+  const aislado = { ...claro, opaco: true };
+  it.each<[string, { origin: string; source: unknown; data: unknown }, MarcoEsperado, string | null]>([
+    ['a text from the frame on the map origin', { origin: origen, source: ventana, data: 'a1' }, claro, 'a1'],
+    ['another origin', { origin: 'http://127.0.0.1:9', source: ventana, data: 'a1' }, claro, null],
+    ['another window on the same origin', { origin: origen, source: {}, data: 'a1' }, claro, null],
+    ['an object', { origin: origen, source: ventana, data: { id: 'a1' } }, claro, null],
+    // A sandbox without allow-same-origin gives the page the opaque origin "null".
+    [
+      'the opaque page of its sandboxed frame',
+      { origin: 'null', source: ventana, data: 'a1' },
+      aislado,
+      'a1',
+    ],
+    ['an opaque page of a frame not sandboxed', { origin: 'null', source: ventana, data: 'a1' }, claro, null],
+    ['an opaque page of another window', { origin: 'null', source: {}, data: 'a1' }, aislado, null],
+    [
+      'a sandboxed frame given an address of another origin',
+      { origin: 'null', source: ventana, data: 'a1' },
+      { ...aislado, direccion: 'https://otra.example/maps/day/x' },
+      null,
+    ],
+    [
+      'a frame with no map origin set',
+      { origin: origen, source: ventana, data: 'a1' },
+      { ...claro, origen: undefined },
+      null,
+    ],
+  ])('the web build accepts %s only as a text from its own frame', (_c, e, marco, esperado) => {
+    expect(mensajeAceptado(e, marco)).toBe(esperado);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the notice', { vididiv: 'listo' }, true],
+    ['an id that reads like it', 'listo', false],
+    ['another record', { vididiv: 'otro' }, false],
+    ['null', null, false],
+  ])('the page says it is drawn: %s', (_c, data, si) => {
+    expect(esAvisoListo(data)).toBe(si);
   });
 
   it.each([

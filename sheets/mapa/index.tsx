@@ -1,14 +1,18 @@
-import type { DibujarHoja } from '../hojas';
-import { useHojas } from '../HojasContext';
+import type { DibujarHoja } from '../../views/overlays/hojasRegistradas';
+import { useEstadoHojas, useHojas } from '../../views/HojasContext';
 import { MostrarMapa } from './MostrarMapa';
 
 function MapaConectado() {
-  const { estado, hoy } = useHojas();
+  const { hoy, alturaPantalla } = useHojas();
+  const data = useEstadoHojas((s) => s.allEvents);
+  const fecha = useEstadoHojas((s) => s.fecha);
+  const filtro = useEstadoHojas((s) => s.filtro);
   return (
     <MostrarMapa
-      data={estado.allEvents}
-      fecha={estado.fecha}
-      filtro={estado.filtro}
+      data={data}
+      fecha={fecha}
+      filtro={filtro}
+      alturaPantalla={alturaPantalla}
       mostrarDetalleEvento={hoy.mostrarDetalleEvento}
       esFavorito={hoy.esFavorito}
     />

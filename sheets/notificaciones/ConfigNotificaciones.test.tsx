@@ -99,20 +99,23 @@ describe('permission', () => {
     expect(p.push.permisosPedidos).toBe(2);
   });
 
-  it('where there is no push service, "Ajustes" explains in one line and opens nothing', async () => {
+  it('where there is no push service, the box says so at once, offers no settings and watches nothing', async () => {
     const p = plataformaCon();
     p.push.hayServicio = false;
     p.push.fisico = false;
     await abrir(p);
     expect(sinPermiso()).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ajustes' }));
-    expect(p.links.ajustesAbiertos).toBe(0);
     expect(
       screen.getByText(
         'Las notificaciones llegan con la app de Vididiv para el móvil; en el navegador no se pueden recibir.',
-      ).props.accessibilityLiveRegion,
-    ).toBe('polite');
+      ),
+    ).toBeTruthy();
+    // Nothing to allow in a browser: neither the permission paragraphs nor "Ajustes".
+    expect(screen.queryByText(/debes permitir que tu dispositivo/)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    await avanzar(3000);
     expect(p.push.canales).toEqual([]);
+    expect(p.push.permisosPedidos).toBe(0);
   });
 });
 

@@ -2,11 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { faseDe, type MapaSuscripciones } from '../../engine/configNotificaciones';
 import type { ClaveSuscripcion } from '../../engine/peticiones';
 import { useAjustes } from '../../views/AjustesContext';
-import { AvisoBreve, useAvisoBreve } from '../../views/controls/AvisoBreve';
 import { Boton } from '../../views/controls/Boton';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
 import { Icono } from '../../views/controls/Icono';
-import { useHojas } from '../HojasContext';
+import { useHojas } from '../../views/HojasContext';
 import {
   etiquetaEstado,
   parrafosSinPermiso,
@@ -20,9 +19,8 @@ import { useConfigNotificaciones } from './useConfigNotificaciones';
 /** The notification settings: permission first, then one switch per subscription. */
 export function ConfigNotificaciones() {
   const a = useAjustes();
-  const { plataforma, registro } = useHojas();
-  const [estado, config] = useConfigNotificaciones(plataforma, a, registro);
-  const [aviso, mostrarAviso] = useAvisoBreve();
+  const { plataforma, notificaciones: config } = useHojas();
+  const estado = useConfigNotificaciones(config);
   const fase = faseDe(estado);
 
   if (fase === 'leyendo') return null;
@@ -41,12 +39,13 @@ export function ConfigNotificaciones() {
     );
   }
 
-  const [explica, despues] = parrafosSinPermiso(a.appName);
-  const ajustes = estado.servicio
-    ? () => {
-        plataforma.links.abrirAjustes().catch(() => undefined);
-      }
-    : () => mostrarAviso(textoSoloEnElMovil(a.appName));
+  const parrafo = [estilos.parrafo, { fontSize: a.textoNormal, color: a.colorTextoNormal }];
+  // Where there is no push service at all (a browser) no permission will ever come: the box
+  // says so at once, and offers no settings to open.
+  const parrafos = estado.servicio ? parrafosSinPermiso(a.appName) : [textoSoloEnElMovil(a.appName)];
+  const ajustes = () => {
+    plataforma.links.abrirAjustes().catch(() => undefined);
+  };
   return (
     <View style={estilos.columna}>
       <View style={[marcoCuadro(a, 24), estilos.caja]}>
@@ -56,18 +55,20 @@ export function ConfigNotificaciones() {
         >
           {tituloSinPermiso}
         </Text>
-        <Text style={[estilos.parrafo, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}>
-          {explica}
-        </Text>
-        <Text style={[estilos.parrafo, { fontSize: a.textoNormal, color: a.colorTextoNormal }]}>
-          {despues}
-        </Text>
-        {fase === 'verificando' ? (
-          <Boton title="Verificando..." />
-        ) : (
-          <Boton title="Ajustes" onPress={ajustes} />
-        )}
-        <AvisoBreve texto={aviso} />
+        {parrafos.map((t) => (
+          <Text key={t} style={parrafo}>
+            {t}
+          </Text>
+        ))}
+        {estado.servicio ? (
+          <View style={estilos.boton}>
+            {fase === 'verificando' ? (
+              <Boton title="Verificando..." />
+            ) : (
+              <Boton title="Ajustes" onPress={ajustes} />
+            )}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -117,5 +118,6 @@ const estilos = StyleSheet.create({
   titulo: { fontWeight: 'bold' },
   centrado: { textAlign: 'center' },
   parrafo: { marginTop: 8 },
+  boton: { marginTop: 12 },
   estado: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
 });

@@ -31,7 +31,7 @@ export const parrafosSinPermiso = (appName: string): [string, string] => [
   `Una vez hayas concedido a ${appName} permiso para enviarte notificaciones, aquí podrás definir cuáles quieres recibir.`,
 ];
 
-/** Where there is no push service at all (a browser), "Ajustes" says where notifications live. */
+/** Where there is no push service at all (a browser), the box says where notifications live. */
 export const textoSoloEnElMovil = (appName: string): string =>
   `Las notificaciones llegan con la app de ${appName} para el móvil; en el navegador no se pueden recibir.`;
 

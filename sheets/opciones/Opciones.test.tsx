@@ -114,7 +114,7 @@ describe('what each row does', () => {
         tintColor: ajustesPrueba().colorTextoDestacado,
       },
     ]);
-    expect(screen.queryByText('Enlace copiado')).toBeNull();
+    expect(screen.queryByText('Mensaje copiado')).toBeNull();
   });
 
   it('where the message went to the clipboard, a short line says so and goes away', async () => {
@@ -122,12 +122,28 @@ describe('what each row does', () => {
     plataforma.links.resultadoCompartir = 'copiado';
     fireEvent.press(fila('Corre la voz'));
     await act(async () => undefined);
-    const linea = screen.getByText('Enlace copiado');
+    const linea = screen.getByText('Mensaje copiado');
     expect(linea.props.accessibilityLiveRegion).toBe('polite');
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });
-    expect(screen.queryByText('Enlace copiado')).toBeNull();
+    expect(screen.queryByText('Mensaje copiado')).toBeNull();
+  });
+
+  it('with neither a share sheet nor a clipboard, the message is shown to be copied by hand', async () => {
+    const { plataforma } = await abrirMenu();
+    plataforma.links.resultadoCompartir = 'aMano';
+    fireEvent.press(fila('Corre la voz'));
+    await act(async () => undefined);
+    expect(screen.getByText('Copia este mensaje para compartirlo:')).toBeTruthy();
+    const mensaje = screen.getByText(plataforma.links.compartidos[0].message);
+    expect(mensaje.props.selectable).toBe(true);
+    // It stays while the user copies it.
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByText(plataforma.links.compartidos[0].message)).toBeTruthy();
+    expect(screen.queryByText('Mensaje copiado')).toBeNull();
   });
 
   it('a failed share shows nothing', async () => {
@@ -136,6 +152,6 @@ describe('what each row does', () => {
     fireEvent.press(fila('Corre la voz'));
     await act(async () => undefined);
     expect(plataforma.links.compartidos).toHaveLength(1);
-    expect(screen.queryByText('Enlace copiado')).toBeNull();
+    expect(screen.queryByText('Mensaje copiado')).toBeNull();
   });
 });

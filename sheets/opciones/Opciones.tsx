@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { compartirApp } from '../../engine/enlaces';
+import { abrirConElSistema, compartirApp } from '../../engine/enlaces';
 import { useAjustes } from '../../views/AjustesContext';
-import { AvisoBreve, textoEnlaceCopiado, useAvisoBreve } from '../../views/controls/AvisoBreve';
-import { abrirConElSistema, useHojas } from '../HojasContext';
+import { AvisoCompartir, useCompartir } from '../../views/controls/AvisoCompartir';
+import { useHojas } from '../../views/HojasContext';
+import { useClaveAlAbrir } from '../shared/useClaveAlAbrir';
 import { FichaOpciones } from './FichaOpciones';
 import { esAdministrador, filasOpciones, type AccionOpcion } from './filas';
-
-export { textoEnlaceCopiado };
 
 /**
  * The options menu. Each opening asks the store again whether this phone is an administrator's,
@@ -16,32 +14,11 @@ export { textoEnlaceCopiado };
 export function Opciones() {
   const a = useAjustes();
   const { plataforma, enlaces, hoy } = useHojas();
-  const [administrador, setAdministrador] = useState(false);
-  const [aviso, mostrarAviso] = useAvisoBreve();
+  // A failed read leaves the flag off.
+  const administrador = useClaveAlAbrir(plataforma.store, 'admin', esAdministrador, false);
+  const [aviso, compartirYAvisar] = useCompartir(enlaces);
 
-  useEffect(() => {
-    let vigente = true;
-    Promise.resolve()
-      .then(() => plataforma.store.getItem('admin'))
-      .then(
-        (guardado) => {
-          if (vigente) setAdministrador(esAdministrador(guardado));
-        },
-        // A failed read leaves the flag as it was: off.
-        () => undefined,
-      );
-    return () => {
-      vigente = false;
-    };
-  }, [plataforma.store]);
-
-  const compartir = () => {
-    const c = compartirApp(a);
-    void enlaces.share(c.message, c.url, c.title, c.dialogTitle).then((r) => {
-      // Where there is no share sheet the message went to the clipboard: say so.
-      if (r === 'copiado') mostrarAviso(textoEnlaceCopiado);
-    });
-  };
+  const compartir = () => compartirYAvisar(compartirApp(a));
 
   const acciones: Record<AccionOpcion, () => void> = {
     buscar: () => hoy.mostrarBuscador(),
@@ -65,7 +42,7 @@ export function Opciones() {
             icono={f.icono}
             margenExtra={f.margenExtra}
           />
-          {f.accion === 'compartir' && <AvisoBreve texto={aviso} />}
+          {f.accion === 'compartir' && <AvisoCompartir aviso={aviso} />}
         </View>
       ))}
     </View>

@@ -7,6 +7,7 @@ import { ajustesPrueba } from '../../test/ajustes';
 import { montarPantalla } from '../../test/pantalla';
 import { renderConAjustes } from '../../test/vistas';
 import MainScreen from '../../views/main/MainScreen';
+import { hojas } from '../hojas';
 
 // The menu on the main screen, with the real controller: the sheets it opens lie above it, and
 // the back key and the close control take them away in order.
@@ -80,7 +81,10 @@ test('the rating row opens the store and withdraws the rating card', async () =>
   falsa.location.ultima = fixCasa();
   const plataforma = { ...falsa, animator: crearAnimador() };
   servidor.dias[crearFechas(ajustes).getDateDesfase()] = respuestaJson(diaCrudo([eventoCrudo('e1', 0.1)]));
-  renderConAjustes(<MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} />, ajustes);
+  renderConAjustes(
+    <MainScreen alturaPantallaReal={700} crearPlataforma={() => plataforma} hojas={hojas} />,
+    ajustes,
+  );
   await avanzar(3000);
   const tarjeta = () => screen.queryByRole('button', { name: /^¡Valóranos! Ayuda/ });
   expect(tarjeta()).toBeTruthy();
@@ -93,4 +97,40 @@ test('the rating row opens the store and withdraws the rating card', async () =>
   await avanzar(500);
   expect(tarjeta()).toBeNull();
   expect(JSON.parse(plataforma.store.datos.get('opens')!)).toMatchObject({ store: true });
+});
+
+test('a switch still on its way when its sheet closes settles without undoing the reopened sheet’s', async () => {
+  const plataforma = await montar();
+  plataforma.store.datos.set('push', 'ExponentPushToken[abc]');
+  const previo = plataforma.http.manejador;
+  // The first change (magazine off) is refused, late; the next ones are accepted at once.
+  let cambios = 0;
+  plataforma.http.manejador = (p) => {
+    if (!p.url.endsWith('/tokens/push/config')) return previo(p);
+    cambios++;
+    if (cambios > 1) return respuestaJson({ result: 'ok' });
+    return new Promise((res) => setTimeout(() => res(respuestaJson({}, 500)), 3000));
+  };
+  const interruptor = (nombre: RegExp) => screen.getByRole('switch', { name: nombre });
+  const abrirHoja = async () => {
+    fireEvent.press(fila('Notificaciones'));
+    await avanzar(500);
+  };
+
+  await abrirHoja();
+  fireEvent.press(interruptor(/^Magazine/));
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+  await avanzar(500);
+  await abrirHoja();
+  // The choice on its way is still the one shown.
+  expect(interruptor(/^Magazine, desactivado$/)).toBeTruthy();
+  fireEvent.press(interruptor(/^Recomendación diaria/));
+  await avanzar(0);
+  expect(JSON.parse(plataforma.store.datos.get('notificaciones')!)).toEqual({ magazine: true, daily: true });
+
+  await avanzar(3000);
+  // The refused one comes back alone; the daily choice the server accepted stays.
+  expect(JSON.parse(plataforma.store.datos.get('notificaciones')!)).toEqual({ magazine: true, daily: true });
+  expect(interruptor(/^Magazine, activado$/)).toBeTruthy();
+  expect(interruptor(/^Recomendación diaria, activado$/)).toBeTruthy();
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAjustes } from '../../views/AjustesContext';
 import { marcoCuadro } from '../../views/cards/estilosCuadro';
-import { useHojas } from '../HojasContext';
+import { useHojas } from '../../views/HojasContext';
 import { IconoMarca, type Marca } from './IconoMarca';
 import { redesListadas, textoIntroRedes } from './redes';
 

@@ -5,11 +5,12 @@ import type { Posicion } from '../../engine/estado';
 import { useAjustes } from '../../views/AjustesContext';
 import { Icono } from '../../views/controls/Icono';
 import { imagenes } from '../../views/controls/imagenes';
-import { useHojas } from '../HojasContext';
+import { useAnilloFoco } from '../../views/controls/anilloFoco';
+import { textoTecleado } from '../../views/presentation/textoTecleado';
+import { useHojas } from '../../views/HojasContext';
 import {
   buscarLugares,
   indexarLugares,
-  limpiarBusqueda,
   posicionDeLugar,
   posicionDelTelefono,
   textoBuscador,
@@ -45,6 +46,7 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
   // Built and folded once per opening; every keystroke only compares.
   const [indice] = useState(() => indexarLugares(tablas));
   const [texto, setTexto] = useState('');
+  const anillo = useAnilloFoco(a.colorTextoDestacado);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -57,7 +59,7 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
 
   const alEscribir = (nuevo: string) => {
     const previo = texto;
-    const limpio = limpiarBusqueda(nuevo);
+    const limpio = textoTecleado(nuevo);
     setTexto(limpio);
     if (limpio !== '' && limpio.length > previo.length && buscarLugares(indice, limpio).length === 0) {
       vibrar(VIBRACION_SIN_RESULTADOS_MS);
@@ -87,12 +89,16 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
         location={posicionDelTelefono(a.posicionGPS)}
         ubicacion
       />
-      <View style={[estilos.buscador, { width: a.anchoCuadro, backgroundColor: a.colorFondoCuadro }]}>
+      <View
+        style={[estilos.buscador, { width: a.anchoCuadro, backgroundColor: a.colorFondoCuadro }, anillo.caja]}
+      >
         <Icono nombre="search" size={a.textoMedio} color={a.colorTextoNormal} />
         <TextInput
           autoFocus
           value={texto}
           onChangeText={alEscribir}
+          onFocus={anillo.alEnfocar}
+          onBlur={anillo.alDesenfocar}
           placeholder={textoBuscador(indice.unidos, a)}
           placeholderTextColor={a.colorPlaceholderSobreOscuro}
           accessibilityLabel="Buscar un lugar"
@@ -100,7 +106,7 @@ export function Metros({ action, tablas = tablasDeLaBuild }: MetrosProps) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          style={[estilos.campo, { fontSize: a.textoMedio, color: a.colorTextoTitulo }]}
+          style={[estilos.campo, { fontSize: a.textoMedio, color: a.colorTextoTitulo }, anillo.campo]}
         />
       </View>
       {/* A screen reader reads a live region's changes only if the region was there before them:

@@ -1,5 +1,5 @@
-import type { DibujarHoja } from '../hojas';
-import { useHojas } from '../HojasContext';
+import type { DibujarHoja } from '../../views/overlays/hojasRegistradas';
+import { useHojas } from '../../views/HojasContext';
 import { Metros } from './Metros';
 
 function MetrosConectado() {

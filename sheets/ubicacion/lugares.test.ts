@@ -2,7 +2,6 @@ import { cercanias, metro, poblaciones } from '../../Customize/places';
 import {
   buscarLugares,
   indexarLugares,
-  limpiarBusqueda,
   paraComparar,
   posicionDeLugar,
   posicionDelTelefono,
@@ -176,13 +175,5 @@ describe('what a choice hands back', () => {
 
   it('the device row is the marker with an empty kind word and no position', () => {
     expect(posicionDelTelefono('**ME**')).toEqual({ nombre: '**ME**', tipo: '' });
-  });
-
-  it.each([
-    ['  sol', 'sol'],
-    [' ', ''],
-    ['sol  norte ', 'sol  norte '],
-  ])('the field cleans "%s" to "%s"', (entrada, limpio) => {
-    expect(limpiarBusqueda(entrada)).toBe(limpio);
   });
 });

@@ -78,9 +78,6 @@ export function textoBuscador(
   return palabras.join(' / ');
 }
 
-/** The field never starts with white space; trailing and inner spaces stay. */
-export const limpiarBusqueda = (texto: string): string => texto.replace(/^\s+/, '');
-
 const porCodigo = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**

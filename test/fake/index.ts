@@ -7,12 +7,14 @@ import type { Platform } from '../../services/types';
 import {
   fakeAnimator,
   fakeBackButton,
+  fakeCalendar,
   fakeLinks,
   fakeLocation,
   fakePush,
   fakeVibration,
   type FakeAnimator,
   type FakeBackButton,
+  type FakeCalendar,
   type FakeLinks,
   type FakeLocation,
   type FakePush,
@@ -125,6 +127,7 @@ export type FakePlatform = Platform & {
   backButton: FakeBackButton;
   vibration: FakeVibration;
   animator: FakeAnimator;
+  calendar: FakeCalendar;
 };
 
 export function fakePlatform(partes: Partial<FakePlatform> = {}): FakePlatform {
@@ -139,6 +142,7 @@ export function fakePlatform(partes: Partial<FakePlatform> = {}): FakePlatform {
     backButton: fakeBackButton(),
     vibration: fakeVibration(),
     animator: fakeAnimator(),
+    calendar: fakeCalendar(),
     ...partes,
   };
 }

@@ -1,5 +1,6 @@
 import type { NombreVisibilidad, AnimatorPort } from '../../services/animator/types';
 import type { BackButtonPort } from '../../services/backButton/types';
+import type { CalendarPort, EntradaCalendario, ResultadoCalendario } from '../../services/calendar/types';
 import type { Compartido, LinksPort, ResultadoCompartir } from '../../services/links/types';
 import type { Lectura, LocationPort } from '../../services/location/types';
 import type {
@@ -214,6 +215,23 @@ export type FakeVibration = VibrationPort & { vibraciones: number[] };
 export function fakeVibration(): FakeVibration {
   const v: FakeVibration = { vibraciones: [], vibrar: (ms) => void v.vibraciones.push(ms) };
   return v;
+}
+
+export type FakeCalendar = CalendarPort & {
+  entradas: EntradaCalendario[];
+  resultado: ResultadoCalendario;
+};
+
+export function fakeCalendar(): FakeCalendar {
+  const c: FakeCalendar = {
+    entradas: [],
+    resultado: 'abierto',
+    anadir: async (e) => {
+      c.entradas.push(e);
+      return c.resultado;
+    },
+  };
+  return c;
 }
 
 export type FakeAnimator = AnimatorPort & {

@@ -1,18 +1,17 @@
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Ajustes } from '../../config/ajustes';
 import type { FichaEvento } from '../../engine/estado';
-import { accesibilidad } from '../../services/accesibilidad';
+import { accesibilidad } from '../../services/accessibility';
 import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { EtiquetasAudiencia } from './EtiquetasAudiencia';
+import { BandaDistancia, paradaMostrada } from './BandaDistancia';
 import { FotoCaja } from './FotoCaja';
 import { Icono } from '../controls/Icono';
-import { imagenes } from '../controls/imagenes';
 import {
   esquinasTodas,
   insigniaCuadro,
-  partesDistancia,
   ProcesarEvento,
   type Insignia,
   type Presentacion,
@@ -52,15 +51,6 @@ function useCerca(ventana: VentanaFotos | undefined, clave: string): boolean {
     return ventana.suscribir(revisar);
   }, [ventana, clave]);
   return cerca;
-}
-
-type Parada = { medio: 'metro' | 'cercanias'; nombre: string };
-
-function paradaMostrada(p: Presentacion): Parada | null {
-  if (p.metro && p.transportePreferente === 'metro') return { medio: 'metro', nombre: p.metro };
-  if (p.cercanias && p.transportePreferente === 'cercanias')
-    return { medio: 'cercanias', nombre: p.cercanias };
-  return null;
 }
 
 /**
@@ -175,53 +165,6 @@ function EventoCuadroSinMemo({
   );
 }
 
-/**
- * The band at the foot of a card, also under an event's detail: the event's own distance, and
- * the station of the preferred transport beside it when the event names one.
- */
-export function BandaDistancia({ p }: { p: Presentacion }) {
-  const e = estilosDe(useAjustes());
-  if (p.distancia === undefined) return null;
-  const parada = paradaMostrada(p);
-  const conParada = Boolean(p.metro) || Boolean(p.cercanias);
-  return (
-    <View testID="banda-distancia" style={e.banda}>
-      <Distancia texto={p.distancia} apilada={conParada} e={e} />
-      {parada && (
-        <View testID={'parada-' + parada.medio} style={estilos.mitad}>
-          <Image
-            source={parada.medio === 'metro' ? imagenes.metro : imagenes.cercanias}
-            style={e.pictograma}
-          />
-          <Text numberOfLines={parada.medio === 'metro' ? 2 : undefined} style={e.centradoNormal}>
-            {parada.nombre}
-          </Text>
-        </View>
-      )}
-    </View>
-  );
-}
-
-function Distancia({ texto, apilada, e }: { texto: string; apilada: boolean; e: EstilosCuadro }) {
-  const { numero, unidad } = partesDistancia(texto);
-  if (apilada) {
-    return (
-      <View testID="distancia-apilada" style={estilos.mitad}>
-        <Text style={e.centradoNumero}>{numero}</Text>
-        <Text style={e.centradoNormal}>{unidad}</Text>
-      </View>
-    );
-  }
-  return (
-    <View testID="distancia-linea" style={estilos.entera}>
-      <Text style={estilos.centrado}>
-        <Text style={e.numero}>{numero + ' '}</Text>
-        <Text style={e.normal}>{unidad}</Text>
-      </Text>
-    </View>
-  );
-}
-
 /** Cards redraw only when their inputs change; the list keys them by event id. */
 export const EventoCuadro = memo(EventoCuadroSinMemo);
 
@@ -231,7 +174,6 @@ export const EventoCuadro = memo(EventoCuadroSinMemo);
  */
 function crearEstilos(a: Ajustes) {
   const textoNormal = { fontSize: a.textoNormal, color: a.colorTextoNormal };
-  const numero = { fontWeight: 'bold' as const, fontSize: a.textoMedio, color: a.colorTextoNormal };
   const pill = { color: a.colorTextoPill, fontSize: 0.8 * a.textoNormal };
   const lado = 1.5 * a.textoGrande;
   return {
@@ -259,11 +201,6 @@ function crearEstilos(a: Ajustes) {
       pillNegrita: { ...pill, fontWeight: 'bold' },
       titulo: { ...estilos.titulo, fontSize: a.textoGrande, color: a.colorTextoTitulo },
       normal: textoNormal,
-      numero,
-      centradoNormal: { ...estilos.centrado, ...textoNormal },
-      centradoNumero: { ...estilos.centrado, ...numero },
-      banda: { ...estilos.banda, backgroundColor: a.colorFondoOpciones },
-      pictograma: { width: lado, height: lado },
     }),
   };
 }
@@ -309,19 +246,4 @@ const estilos = StyleSheet.create({
     paddingVertical: 4,
   },
   titulo: { fontWeight: 'bold', textAlign: 'left' },
-  banda: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginHorizontal: -20,
-    marginBottom: -20,
-    marginTop: 10,
-    paddingVertical: 10,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-  },
-  // Half the band whether or not the other half holds a stop box.
-  mitad: { width: '50%', alignItems: 'center' },
-  entera: { width: '100%', alignItems: 'center' },
-  centrado: { textAlign: 'center' },
 });

@@ -2,13 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useAjustes } from '../AjustesContext';
 
-// A short line that says what just happened ("Enlace copiado") without taking the focus: the
+// A short line that says what just happened ("Mensaje copiado") without taking the focus: the
 // screen reader announces it politely, and it goes away on its own.
 
 export const duracionAvisoMs = 4000;
-
-/** What a share says where the message went to the clipboard instead of a share sheet. */
-export const textoEnlaceCopiado = 'Enlace copiado';
 
 /** The line's text (null while hidden) and the call that shows one for a while. */
 export function useAvisoBreve(duracionMs = duracionAvisoMs): [string | null, (texto: string) => void] {

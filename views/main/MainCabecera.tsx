@@ -4,6 +4,7 @@ import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { Icono } from '../controls/Icono';
 import { BordeDegradado, CaretDegradado } from './BordeDegradado';
+import { useRedibujoAlMontar } from '../controls/animacion';
 
 const mayusculaInicial = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
@@ -30,6 +31,7 @@ export function MainCabecera({
 }) {
   const a = useAjustes();
   const t = textosFecha(fecha, a);
+  useRedibujoAlMontar();
   const [refMenu, abrirMenu] = useAbreHoja(onMenu);
   const [refFecha, abrirFecha] = useAbreHoja(onFecha);
   const altoPildora = 3 * a.textoMedio;

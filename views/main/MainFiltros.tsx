@@ -1,6 +1,6 @@
 import { useEffect, useMemo, type RefObject } from 'react';
 import { ScrollView, View } from 'react-native';
-import { raton } from '../../services/raton';
+import { raton } from '../../services/mouse';
 import { fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { BotonFiltro } from '../controls/BotonFiltro';

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
+import { crearConfigNotificaciones } from '../../engine/configNotificaciones';
 import { crearEnlaces } from '../../engine/enlaces';
 import { Today, type ManejadorLista } from '../../engine/today';
 import { plataformaReal, type PlataformaReal } from '../../services';
-import { HojasContext, type Hojas } from '../../sheets/HojasContext';
-import type { HojasRegistradas } from '../../sheets/hojas';
+import { HojasContext, type Hojas } from '../HojasContext';
+import type { HojasRegistradas } from '../overlays/hojasRegistradas';
 import { useAjustes } from '../AjustesContext';
 import { MainVista } from './MainVista';
 import { ServiciosProvider } from '../ServiciosContext';
@@ -30,7 +31,7 @@ export type MainScreenProps = {
   alturaPantallaReal: number;
   /** Platform services; the real ones unless a test hands its own. */
   crearPlataforma?: () => PlataformaReal;
-  hojas?: HojasRegistradas;
+  hojas: HojasRegistradas;
 };
 
 export default function MainScreen({
@@ -58,12 +59,28 @@ export default function MainScreen({
     [hoy],
   );
 
-  // One link opener for the run; the sheets reach it, the platform and the operations they call
-  // through one context instead of through the controller.
+  // One link opener and one owner of the notification choices for the run; the sheets reach
+  // them, the platform, the operations they call and the state they select from through one
+  // context, which does not change with the state.
   const enlaces = useMemo(() => crearEnlaces(plataforma.links, ajustes), [plataforma, ajustes]);
+  const [notificaciones] = useState(() =>
+    crearConfigNotificaciones(plataforma, {
+      easProjectId: ajustes.easProjectId,
+      versionDemo: ajustes.versionDemo,
+      api: ajustes.api,
+      version: ajustes.version,
+    }),
+  );
   const paraHojas: Hojas = useMemo(
-    () => ({ plataforma, enlaces, estado, hoy }),
-    [plataforma, enlaces, estado, hoy],
+    () => ({
+      plataforma,
+      enlaces,
+      estado: { getState: hoy.getState, subscribe: hoy.subscribe },
+      hoy,
+      alturaPantalla: alturaPantallaReal,
+      notificaciones,
+    }),
+    [plataforma, enlaces, hoy, alturaPantallaReal, notificaciones],
   );
 
   const animador = plataforma.animator;

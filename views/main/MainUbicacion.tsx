@@ -4,6 +4,7 @@ import { useAbreHoja } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { imagenes } from '../controls/imagenes';
 import { BordeDegradado, CaretDegradado } from './BordeDegradado';
+import { useRedibujoAlMontar } from '../controls/animacion';
 
 /** The bold line of the location bar. */
 export function nombreUbicacion(location: Posicion, posicionGPS: string, fijo: boolean): string {
@@ -24,6 +25,7 @@ export function MainUbicacion({
 }) {
   const a = useAjustes();
   const [ref, abrir] = useAbreHoja(onPress);
+  useRedibujoAlMontar();
   const nombre = nombreUbicacion(location, a.posicionGPS, ubicacionDesplazadoFijo);
   const imagen =
     location.medio === 'metro'

@@ -4,7 +4,8 @@ import { Text, type ScrollView } from 'react-native';
 import { estadoInicial, type EstadoHoy, type StatusWord } from '../../engine/estado';
 import type { Evento } from '../../engine/tipos';
 import { MainVista, type OperacionesHoy } from './MainVista';
-import type { HojasRegistradas } from '../../sheets/hojas';
+import { hojas as registro } from '../../sheets/hojas';
+import type { HojasRegistradas } from '../overlays/hojasRegistradas';
 import { ajustesPrueba } from '../../test/ajustes';
 import { renderConAjustes } from '../../test/vistas';
 
@@ -76,7 +77,7 @@ function operaciones(): jest.Mocked<OperacionesHoy> {
   return ops;
 }
 
-function dibujar(e: EstadoHoy, hoy = operaciones(), hojas?: HojasRegistradas) {
+function dibujar(e: EstadoHoy, hoy = operaciones(), hojas: HojasRegistradas = registro) {
   const props = {
     hoy,
     alturaPantalla: 700,
@@ -120,6 +121,18 @@ describe('what fills the screen for each status word', () => {
     expect(screen.getByText('Mensaje del día')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Evento 1\b/ })).toBeTruthy();
     expect(screen.getByText('Ubicación actual')).toBeTruthy();
+  });
+
+  test('a day from the offline copy says so in one line, which goes with the next day from the server', () => {
+    const guardado = new Date(2026, 5, 7, 10, 32).getTime();
+    const { rerender } = dibujar(estado({ guardadoSinConexion: guardado }));
+    expect(screen.getByText('Sin conexión: eventos guardados a las 10:32')).toBeTruthy();
+    // The list is there all the same.
+    expect(screen.getByRole('button', { name: /^Evento 1\b/ })).toBeTruthy();
+    rerender(estado({ guardadoSinConexion: new Date(2026, 5, 7, 9, 5).getTime() }));
+    expect(screen.getByText('Sin conexión: eventos guardados a las 09:05')).toBeTruthy();
+    rerender(estado({ guardadoSinConexion: null }));
+    expect(screen.queryByText(/Sin conexión/)).toBeNull();
   });
 
   test('the retry controls and the location choice reach the controller', () => {

@@ -21,9 +21,10 @@ import { MainCabecera as Cabecera } from './MainCabecera';
 import { MainDesplazado as Desplazado } from './MainDesplazado';
 import { MainFiltros as Filtros, pildorasFiltro } from './MainFiltros';
 import { MainLista, type AccionesLista } from './MainLista';
-import type { HojasRegistradas } from '../../sheets/hojas';
+import type { HojasRegistradas } from '../overlays/hojasRegistradas';
 import { MainOverlays, pantallaCubierta } from '../overlays/MainOverlays';
 import { MainUbicacion as Ubicacion } from './MainUbicacion';
+import { altoSinConexion, MainSinConexion } from './MainSinConexion';
 
 // The regions around the list draw again only when their own inputs change: a new page or a
 // scroll of the list leaves them as they are.
@@ -92,7 +93,7 @@ export type MainVistaProps = {
   opacidades: Opacidades;
   refContenidos: RefObject<ManejadorLista | null>;
   refFiltros: RefObject<ScrollView | null>;
-  hojas?: HojasRegistradas;
+  hojas: HojasRegistradas;
 };
 
 export function MainVista({
@@ -208,6 +209,9 @@ function PantallaLista({
   );
   const avisoVisible = estado.ubicacionDesplazado && estado.filtro !== 'magazine';
   const topFiltros = a.altoMenu + a.statusBarHeight;
+  const bajoFiltros = estado.mostrarFiltro ? topFiltros + a.altoFiltros : topFiltros;
+  const guardado = estado.guardadoSinConexion;
+  const altoLinea = guardado === null ? 0 : altoSinConexion(a.textoNormal);
   const { categories, favoritosCount, desplazadoAlertOffset } = estado;
   const pildoras = useMemo(
     () =>
@@ -253,9 +257,10 @@ function PantallaLista({
         onScroll={hoy.onScrollFiltros}
         onLayout={hoy.adjustFiltros}
       />
+      {guardado !== null ? <MainSinConexion guardado={guardado} top={bajoFiltros} /> : null}
       <MainDesplazado
         visible={avisoVisible}
-        top={estado.mostrarFiltro ? topFiltros + a.altoFiltros : topFiltros}
+        top={bajoFiltros + altoLinea}
         fueraDeVista={2 * H}
         onLayout={medirAviso}
         onIgnorar={hoy.denegarRecalcularDistancias}
@@ -265,7 +270,7 @@ function PantallaLista({
         composicion={composicion}
         acciones={hoy}
         contenidosRef={refContenidos}
-        espacioAviso={avisoVisible ? estado.desplazadoAlertOffset : 0}
+        espacioAviso={(avisoVisible ? estado.desplazadoAlertOffset : 0) + altoLinea}
         alturaPantalla={H}
         valoracion={valoracion}
         sinEventos={sinEventos}

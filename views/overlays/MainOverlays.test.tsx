@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
-import { estadoInicial, type EstadoHoy } from '../../engine/estado';
-import { hojas as registro, type HojasRegistradas } from '../../sheets/hojas';
+import { estadoInicial, type EstadoHoy, type FichaEvento } from '../../engine/estado';
+import { hojas as registro } from '../../sheets/hojas';
+import type { HojasRegistradas } from './hojasRegistradas';
 import { MainOverlays } from './MainOverlays';
 import { ajustesPrueba } from '../../test/ajustes';
+import { contextoHojas } from '../../test/hojas';
 import { renderConAjustes } from '../../test/vistas';
+import { HojasContext, useEstadoHojas } from '../HojasContext';
 
 // Icon fonts count as loaded: icons draw at once instead of updating after the test's act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -45,7 +48,7 @@ function dibujar(
       estado={e}
       alturaPantalla={700}
       opacidades={opacidades}
-      hojas={hojas ?? undefined}
+      hojas={hojas ?? registro}
       {...cerrar}
     />,
     ajustes,
@@ -183,5 +186,131 @@ describe('an overlay fading out', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     act(() => jest.advanceTimersByTime(100));
     expect(cerrar.ocultarDetalle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a newly shown sheet', () => {
+  const ficha = (title: string): FichaEvento => ({
+    id: title,
+    title,
+    docs: [],
+    featured: 0,
+    distancia: 1,
+    fecha: '2026-06-07',
+    favorito: false,
+  });
+  const conEvento = (title: string, x: Partial<Visibilidades> = {}, over: Partial<EstadoHoy> = {}) =>
+    estado(
+      { mostrarDetalleX: 1, ...x },
+      {
+        mostrarOpciones: false,
+        mostrarVistaMapa: false,
+        detalle: { hoja: 'evento', ficha: ficha(title) },
+        detalleTitulo: title,
+        detalleShowTop: true,
+        ...over,
+      },
+    );
+  const hojas: HojasRegistradas = {
+    evento: (d) => <Text>{d?.hoja === 'evento' ? d.ficha.title : ''}</Text>,
+    opciones: () => <Text>Menú</Text>,
+  };
+
+  function montar(e: EstadoHoy) {
+    const props = {
+      alturaPantalla: 700,
+      opacidades: todasVisibles,
+      hojas,
+      ocultarOpciones: jest.fn(),
+      ocultarVistaMapa: jest.fn(),
+      ocultarDetalle: jest.fn(),
+    };
+    const r = renderConAjustes(<MainOverlays estado={e} {...props} />, ajustes);
+    return (otro: EstadoHoy) => r.rerender(<MainOverlays estado={otro} {...props} />);
+  }
+  const scroller = () => screen.getByTestId('hoja-contenido');
+  const bajar = () =>
+    fireEvent.scroll(scroller(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 20 * ajustes.textoGrande },
+        contentSize: { width: 400, height: 5000 },
+        layoutMeasurement: { width: 400, height: 700 },
+      },
+    });
+  const volverArriba = () => screen.queryByRole('button', { name: 'Volver arriba' });
+
+  test.each([
+    ['opened within the fade of the one before', [conEvento('A', { mostrarDetalleX: 0 }), conEvento('B')]],
+    ['handed over while the overlay is open (search, then an event)', [conEvento('B')]],
+    ['the same sheet opened again within its fade', [conEvento('A', { mostrarDetalleX: 0 }), conEvento('A')]],
+  ])('%s starts at the top, with the to-top control off', (_caso, pasos) => {
+    const redibujar = montar(conEvento('A'));
+    bajar();
+    expect(volverArriba()).toBeTruthy();
+    const antes = scroller();
+    for (const paso of pasos) redibujar(paso);
+    // A new container: its scroller begins at offset 0, and the flag starts off.
+    expect(scroller()).not.toBe(antes);
+    expect(volverArriba()).toBeNull();
+    const titulo = pasos[pasos.length - 1].detalleTitulo;
+    expect(within(screen.getByTestId('capa-detalle')).getAllByText(titulo).length).toBeGreaterThan(0);
+  });
+
+  test('the options menu reopened within its fade gets a new container too', () => {
+    const abierto = estado({}, { mostrarVistaMapa: false, mostrarDetalle: false });
+    const redibujar = montar(abierto);
+    const antes = scroller();
+    redibujar({ ...abierto, mostrarOpcionesX: 0 });
+    redibujar(abierto);
+    expect(scroller()).not.toBe(antes);
+  });
+
+  test('a redraw for any other change keeps the sheet where it was scrolled', () => {
+    const e = conEvento('A');
+    const redibujar = montar(e);
+    bajar();
+    const antes = scroller();
+    // Each change of the controller is a new record; the sheet's detail stays the same one.
+    redibujar({ ...e, status: 'loading', limit: 40 });
+    redibujar({ ...e, mostrarFooterX: 0 });
+    expect(scroller()).toBe(antes);
+    expect(volverArriba()).toBeTruthy();
+  });
+});
+
+describe('what a sheet reads', () => {
+  test('a sheet redraws for the values it selects, not for every change of the state', () => {
+    const c = contextoHojas({ ajustes, estado: { fecha: '2026-06-07' } });
+    let dibujos = 0;
+    function Sonda() {
+      dibujos++;
+      const fecha = useEstadoHojas((s) => s.fecha);
+      return <Text>{`Día ${fecha}`}</Text>;
+    }
+    const hojas: HojasRegistradas = { calendario: () => <Sonda /> };
+    const e = estado({}, { mostrarOpciones: false, mostrarVistaMapa: false });
+    const props = {
+      alturaPantalla: 700,
+      opacidades: todasVisibles,
+      hojas,
+      ocultarOpciones: jest.fn(),
+      ocultarVistaMapa: jest.fn(),
+      ocultarDetalle: jest.fn(),
+    };
+    const con = (otro: EstadoHoy) => (
+      <HojasContext.Provider value={c.contexto}>
+        <MainOverlays estado={otro} {...props} />
+      </HojasContext.Provider>
+    );
+    const r = renderConAjustes(con(e), ajustes);
+    expect(screen.getByText('Día 2026-06-07')).toBeTruthy();
+    const tras = dibujos;
+    // The main screen redraws for changes the sheet does not read: the list, the status word...
+    r.rerender(con({ ...e, status: 'loading', limit: 20, mostrarFooterX: 0 }));
+    c.cambiarEstado({ allEvents: [] });
+    expect(dibujos).toBe(tras);
+    c.cambiarEstado({ fecha: '2026-06-08' });
+    expect(screen.getByText('Día 2026-06-08')).toBeTruthy();
+    expect(dibujos).toBe(tras + 1);
   });
 });

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Text, View } from 'react-native';
 import type { Detalle, EstadoHoy } from '../../engine/estado';
-import { hojas as hojasRegistradas, type HojasRegistradas, type NombreHoja } from '../../sheets/hojas';
+import type { HojasRegistradas, NombreHoja } from './hojasRegistradas';
 import { fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { MostrarDetalle } from './MostrarDetalle';
@@ -39,8 +39,30 @@ type EstadoCapas = Pick<
 
 const mayusculaInicial = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
+function dibujarHoja(hojas: HojasRegistradas, nombre: NombreHoja | undefined, d: Detalle): ReactNode {
+  const dibujar = nombre ? hojas[nombre] : undefined;
+  return dibujar ? dibujar(d) : <HojaPendiente />;
+}
+
+/**
+ * How many times an overlay has shown a sheet: one more each time it opens, also while its
+ * fade-out is still running, and each time it is handed another sheet while open. The overlay
+ * stays drawn across its fade, so its container is given a new key at each showing and every
+ * sheet starts at the top of its content with the to-top control off.
+ */
+function useVecesMostrada(abierta: boolean, contenido: unknown): number {
+  const [visto, setVisto] = useState({ abierta, contenido, veces: 0 });
+  if (visto.abierta === abierta && visto.contenido === contenido) return visto.veces;
+  const nueva = abierta && (!visto.abierta || visto.contenido !== contenido);
+  const veces = visto.veces + (nueva ? 1 : 0);
+  setVisto({ abierta, contenido, veces });
+  return veces;
+}
+
 type Capa = {
   clave: string;
+  /** The showing of its sheet: a new one gets a new container. */
+  vez: number;
   presente: boolean;
   /** The visibility it is heading for: 0 while it fades out on its way to being removed. */
   destino: 0 | 1;
@@ -55,7 +77,7 @@ export function MainOverlays({
   estado,
   alturaPantalla,
   opacidades,
-  hojas = hojasRegistradas,
+  hojas,
   ocultarOpciones,
   ocultarVistaMapa,
   ocultarDetalle,
@@ -67,46 +89,58 @@ export function MainOverlays({
     mostrarVistaMapaX: Animated.Value | number;
     mostrarDetalleX: Animated.Value | number;
   };
-  /** The sheets by name; the registry's unless a test hands its own. */
-  hojas?: HojasRegistradas;
+  /** The sheets by name: the registry the entry hands the main screen, or a test's own. */
+  hojas: HojasRegistradas;
   ocultarOpciones: () => void;
   ocultarVistaMapa: () => void;
   ocultarDetalle: () => void;
 }) {
   const a = useAjustes();
-  const hoja = (nombre: NombreHoja | undefined, d: Detalle) => {
-    const dibujar = nombre ? hojas[nombre] : undefined;
-    return dibujar ? dibujar(d) : <HojaPendiente />;
+  // A sheet's element is made once per sheet shown: a redraw of the screen for any other
+  // change of the state passes it on unchanged, and only what the sheet itself reads redraws it.
+  const opciones = useMemo(() => dibujarHoja(hojas, 'opciones', null), [hojas]);
+  const mapa = useMemo(() => dibujarHoja(hojas, 'mapa', null), [hojas]);
+  const detalle = useMemo(
+    () => dibujarHoja(hojas, estado.detalle?.hoja, estado.detalle),
+    [hojas, estado.detalle],
+  );
+  const veces = {
+    opciones: useVecesMostrada(estado.mostrarOpciones && estado.mostrarOpcionesX === 1, opciones),
+    mapa: useVecesMostrada(estado.mostrarVistaMapa && estado.mostrarVistaMapaX === 1, mapa),
+    detalle: useVecesMostrada(estado.mostrarDetalle && estado.mostrarDetalleX === 1, estado.detalle),
   };
   const capas: Capa[] = [
     {
       clave: 'opciones',
+      vez: veces.opciones,
       presente: estado.mostrarOpciones,
       destino: estado.mostrarOpcionesX,
       opacidad: opacidades.mostrarOpcionesX,
       titulo: 'Opciones',
       showTop: false,
-      contenido: hoja('opciones', null),
+      contenido: opciones,
       cerrar: ocultarOpciones,
     },
     {
       clave: 'mapa',
+      vez: veces.mapa,
       presente: estado.mostrarVistaMapa,
       destino: estado.mostrarVistaMapaX,
       opacidad: opacidades.mostrarVistaMapaX,
       titulo: mayusculaInicial(estado.filtro),
       showTop: false,
-      contenido: hoja('mapa', null),
+      contenido: mapa,
       cerrar: ocultarVistaMapa,
     },
     {
       clave: 'detalle',
+      vez: veces.detalle,
       presente: estado.mostrarDetalle,
       destino: estado.mostrarDetalleX,
       opacidad: opacidades.mostrarDetalleX,
       titulo: estado.detalleTitulo,
       showTop: estado.detalleShowTop,
-      contenido: hoja(estado.detalle?.hoja, estado.detalle),
+      contenido: detalle,
       cerrar: () => ocultarDetalle(),
     },
   ];
@@ -136,6 +170,7 @@ export function MainOverlays({
             }}
           >
             <MostrarDetalle
+              key={c.vez}
               componente={c.contenido}
               titulo={c.titulo}
               showTop={c.showTop}

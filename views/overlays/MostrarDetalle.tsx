@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { accesibilidad } from '../../services/accesibilidad';
+import { accesibilidad } from '../../services/accessibility';
 import { esWeb } from '../../services/runtime/esWeb';
 import { encabezado } from '../alcance';
 import { useAjustes } from '../AjustesContext';

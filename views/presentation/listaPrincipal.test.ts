@@ -1,5 +1,5 @@
 import type { Evento, Mensaje } from '../../engine/tipos';
-import { componerLista, conBarraUbicacion, paginaMas, type EntradaLista } from './listaPrincipal';
+import { componerLista, conBarraUbicacion, fichaDe, paginaMas, type EntradaLista } from './listaPrincipal';
 
 const ev = (id: string, extra: Partial<Evento> = {}): Evento => ({
   id,
@@ -209,4 +209,20 @@ describe('magazine', () => {
     expect(c.entradas).toHaveLength(10);
     expect(c.entradas.every((e) => e.tipo === 'magazine')).toBe(true);
   });
+});
+
+it('the card record carries the hours, which the detail’s calendar entry reads', () => {
+  const f = fichaDe(
+    {
+      id: 'a',
+      docs: [],
+      featured: 0,
+      distancia: -1,
+      startDate: '2026-06-07T21:30',
+      endDate: '2026-06-08T01:00',
+    },
+    '2026-06-07',
+    false,
+  );
+  expect([f.startDate, f.endDate]).toEqual(['2026-06-07T21:30', '2026-06-08T01:00']);
 });

@@ -85,6 +85,8 @@ export function fichaDe(e: Evento, fecha: string, favorito: boolean): FichaEvent
     docs: e.docs,
     price: e.price,
     featured: e.featured,
+    startDate: e.startDate,
+    endDate: e.endDate,
     favorito,
     fecha,
   };

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { conManifiesto, ICONOS, manifiestoWeb, prepararSinConexion } from './webSinConexion';
+
+const PAGINA = '<!doctype html><html><head><title>Vididiv</title></head><body></body></html>';
+
+describe('the page head', () => {
+  it('gains the manifest, the theme colour and the registration once', () => {
+    const una = conManifiesto(PAGINA, '#ba22bb');
+    expect(una).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(una).toContain('<meta name="theme-color" content="#ba22bb" />');
+    expect(una).toContain('<script src="/registro-sw.js" defer></script></head>');
+    expect(conManifiesto(una, '#ba22bb')).toBe(una);
+    expect(() => conManifiesto('<p>sin cabecera</p>', '#000000')).toThrow();
+  });
+});
+
+it("the web app manifest: the build's names, colours and icons", () => {
+  const m = manifiestoWeb();
+  expect(m).toMatchObject({
+    name: 'Vididiv',
+    short_name: 'vididiv',
+    lang: 'es',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#ba22bb',
+    background_color: '#e5e5ea',
+  });
+  expect(m.icons.map((i) => [i.sizes, i.purpose])).toEqual([
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['512x512', 'maskable'],
+  ]);
+  // Each icon is a PNG of the size it states.
+  for (const i of ICONOS) {
+    const b = fs.readFileSync(path.join(__dirname, '..', 'Customize', 'assets', 'web', path.basename(i.src)));
+    expect(b.subarray(1, 4).toString()).toBe('PNG');
+    expect(`${b.readUInt32BE(16)}x${b.readUInt32BE(20)}`).toBe(i.sizes);
+  }
+});
+
+it('the worker keeps the exported files, the hashed ones by name, and none of the build notes', async () => {
+  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'vididiv-sw-'));
+  try {
+    const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    fs.mkdirSync(path.join(carpeta, path.dirname(bundle)), { recursive: true });
+    fs.writeFileSync(path.join(carpeta, bundle), 'console.log(1);');
+    fs.writeFileSync(path.join(carpeta, 'index.html'), PAGINA);
+    fs.writeFileSync(path.join(carpeta, 'metadata.json'), '{}');
+    await prepararSinConexion(carpeta);
+    const sw = fs.readFileSync(path.join(carpeta, 'sw.js'), 'utf8');
+    // The precache list as the worker carries it: {url:"…",revision:"…"|null}, one a file.
+    const porUrl = Object.fromEntries(
+      [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [m[1], JSON.parse(m[2])]),
+    );
+    expect(porUrl[bundle]).toBeNull();
+    expect(typeof porUrl['index.html']).toBe('string');
+    expect(typeof porUrl['manifest.webmanifest']).toBe('string');
+    expect(typeof porUrl['registro-sw.js']).toBe('string');
+    expect(Object.keys(porUrl)).not.toContain('metadata.json');
+    expect(Object.keys(porUrl)).not.toContain('sw.js');
+    // Only GET routes: a POST is never handed to a strategy.
+    expect(sw).not.toMatch(/"(POST|PUT|DELETE)"/);
+    expect(fs.readFileSync(path.join(carpeta, 'index.html'), 'utf8')).toContain('registro-sw.js');
+  } finally {
+    fs.rmSync(carpeta, { recursive: true, force: true });
+  }
+}, 60_000);

@@ -1,4 +1,0 @@
-import type { RatonPort } from './types';
-
-// A phone scrolls a sideways list with the finger already.
-export const raton: RatonPort = { desplazarEnHorizontal: () => () => undefined };
