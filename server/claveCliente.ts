@@ -135,7 +135,12 @@ export function claveCliente(
 ): string {
   const peer = peticion.socket.remoteAddress;
   const reenviado = confianza.saltos === 0 ? undefined : peticion.headers['x-forwarded-for'];
-  const texto = `${peer ?? ''}\n${Array.isArray(reenviado) ? reenviado.join(',') : (reenviado ?? '')}`;
+  // The peer alone when no header counts (an address holds no line break, so the two forms
+  // never meet): the socket's own string, already hashed, with nothing built per request.
+  const texto =
+    reenviado === undefined
+      ? (peer ?? '')
+      : `${peer ?? ''}\n${Array.isArray(reenviado) ? reenviado.join(',') : reenviado}`;
   let suyas = hechas.get(confianza);
   if (suyas === undefined) {
     suyas = new Map();

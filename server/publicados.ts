@@ -56,7 +56,18 @@ export type OpcionesPublicados = {
   alCambiar?: (nombre: string) => void;
 };
 
-const clave = (nombre: string) => `f:${nombre}`;
+// The memory's key of a name, kept: building and hashing a new string of some ninety
+// characters on each request of the same file adds up.
+const claves = new Map<string, string>();
+const clave = (nombre: string) => {
+  let c = claves.get(nombre);
+  if (c === undefined) {
+    if (claves.size >= 8192) claves.clear();
+    c = `f:${nombre}`;
+    claves.set(nombre, c);
+  }
+  return c;
+};
 
 const etagDe = (bytes: Buffer) => `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 32)}"`;
 
