@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
-import fastifyRateLimit from '@fastify/rate-limit';
+import LocalStore from '@fastify/rate-limit/store/LocalStore';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -277,27 +277,26 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
 
   // The writes, limited together per client address: one budget for all of them.
   await app.register(async (escrituras) => {
-    await escrituras.register(fastifyRateLimit, {
-      global: true,
-      max: opciones.limiteEscrituras.maximo,
-      timeWindow: opciones.limiteEscrituras.ventanaMs,
-      // Addresses remembered at once; the oldest is forgotten first.
-      cache: 10_000,
-      // In Redis when it is set, so that every instance counts one budget per client.
-      ...(limite ? { store: limite.Store } : {}),
-      keyGenerator: (peticion) => claveDe(peticion.raw),
-      // Only a refused write says when to come back; the app reads no other limit header.
-      addHeaders: {
-        'x-ratelimit-limit': false,
-        'x-ratelimit-remaining': false,
-        'x-ratelimit-reset': false,
-        'retry-after': true,
-      },
-      addHeadersOnExceeding: {
-        'x-ratelimit-limit': false,
-        'x-ratelimit-remaining': false,
-        'x-ratelimit-reset': false,
-      },
+    // Counted by the rate-limit plugin's own stores (in memory, or in Redis when it is set, so
+    // that every instance counts one budget per client), called from one hook of ours: the
+    // plugin's hook costs several promises per write, a tenth of the favourite add's time.
+    const { maximo, ventanaMs } = opciones.limiteEscrituras;
+    // Addresses remembered at once; the oldest is forgotten first.
+    const contador = limite ? new limite.Store({ cache: 10_000 }) : new LocalStore(false, false, 10_000);
+    escrituras.addHook('onRequest', (peticion, respuesta, hecho) => {
+      contador.incr(
+        claveDe(peticion.raw),
+        (error, cuenta) => {
+          // A count that cannot be kept refuses the write, never lets it through.
+          if (error || cuenta === undefined) return hecho(error ?? new Error('sin cuenta de escrituras'));
+          if (cuenta.current <= maximo) return hecho();
+          // Only a refused write says when to come back.
+          respuesta.header('retry-after', String(Math.ceil(cuenta.ttl / 1000)));
+          hecho(Object.assign(new Error('demasiadas escrituras'), { statusCode: 429 }));
+        },
+        ventanaMs,
+        maximo,
+      );
     });
 
     escrituras.post<{ Body: { date: string; id: string } }>(
