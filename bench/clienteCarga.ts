@@ -1,78 +1,76 @@
-import http from 'node:http';
+import net from 'node:net';
 
-// One client process of the multi-instance benchmark: keep-alive connections spread over the
-// instances' addresses, each sending one request after another; sends back the latencies of the
-// answers inside the measured span. Several of these run at once so that the client is not the
-// one thing measured.
+// One process of the load client: keep-alive connections on raw sockets, each sending its
+// request again as soon as the whole answer is in. Reading answers by hand (status line,
+// Content-Length, body) keeps the client far cheaper than the servers it measures, so the
+// figures are the servers' and not this client's. Started by bench/carga.ts with its
+// arguments as JSON; sends back the latencies inside the measured window and the errors.
 
-export type EncargoCliente = {
-  bases: string[];
-  /** The first connection of this process, so processes spread their connections in turn. */
-  desde: number;
+type Encargo = {
+  host: string;
+  puerto: number;
+  peticion: string;
   conexiones: number;
-  metodo: 'GET' | 'POST';
-  ruta: string;
-  cuerpo?: string;
-  cabeceras: Record<string, string>;
-  calentamientoMs: number;
-  duracionMs: number;
+  inicio: number;
+  finCalentamiento: number;
+  fin: number;
 };
 
-export type ResultadoCliente = { tiempos: number[]; errores: number };
+const e = JSON.parse(process.argv[2]) as Encargo;
+const peticion = Buffer.from(e.peticion, 'latin1');
+const tiempos: number[] = [];
+let errores = 0;
 
-function pedir(agente: http.Agent, base: URL, e: EncargoCliente): Promise<number> {
-  return new Promise((resolver) => {
-    const req = http.request(
-      {
-        agent: agente,
-        host: base.hostname,
-        port: base.port,
-        method: e.metodo,
-        path: e.ruta,
-        headers: e.cuerpo ? { ...e.cabeceras, 'content-length': Buffer.byteLength(e.cuerpo) } : e.cabeceras,
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolver(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', () => resolver(0));
-    req.end(e.cuerpo);
-  });
-}
+const ahora = () => performance.timeOrigin + performance.now();
 
-async function medir(e: EncargoCliente): Promise<ResultadoCliente> {
-  const agentes = e.bases.map(() => new http.Agent({ keepAlive: true, maxSockets: e.conexiones }));
-  const bases = e.bases.map((b) => new URL(b));
-  const tiempos: number[] = [];
-  let errores = 0;
-  const finCalentamiento = performance.now() + e.calentamientoMs;
-  const fin = finCalentamiento + e.duracionMs;
-  await Promise.all(
-    Array.from({ length: e.conexiones }, async (_, i) => {
-      const n = (e.desde + i) % bases.length;
-      while (performance.now() < fin) {
-        const t0 = performance.now();
-        const status = await pedir(agentes[n], bases[n], e);
-        const t1 = performance.now();
-        if (t0 < finCalentamiento || t1 > fin) continue;
-        tiempos.push(t1 - t0);
-        if (status < 200 || status > 299) errores++;
+function conexion(): Promise<void> {
+  return new Promise((terminar) => {
+    const socket = net.connect(e.puerto, e.host);
+    socket.setNoDelay(true);
+    let pendiente: Buffer = Buffer.alloc(0);
+    let t0 = 0;
+    let cuerpo = -1;
+    let status = 0;
+    const enviar = () => {
+      if (ahora() >= e.fin) {
+        socket.destroy();
+        return;
       }
-    }),
-  );
-  agentes.forEach((a) => a.destroy());
-  return { tiempos, errores };
-}
-
-if (process.send) {
-  process.once('message', (e) => {
-    medir(e as EncargoCliente).then(
-      (r) => process.send!(r, () => process.exit(0)),
-      (err) => {
-        console.error(err);
-        process.exit(1);
-      },
-    );
+      t0 = ahora();
+      socket.write(peticion);
+    };
+    socket.on('connect', enviar);
+    socket.on('data', (trozo: Buffer) => {
+      pendiente = pendiente.length === 0 ? trozo : Buffer.concat([pendiente, trozo]);
+      for (;;) {
+        if (cuerpo < 0) {
+          const finCabeza = pendiente.indexOf('\r\n\r\n');
+          if (finCabeza < 0) return;
+          const cabeza = pendiente.toString('latin1', 0, finCabeza);
+          status = Number(cabeza.slice(9, 12));
+          const largo = /\r\ncontent-length:\s*(\d+)/i.exec(cabeza);
+          cuerpo = largo ? Number(largo[1]) : 0;
+          pendiente = pendiente.subarray(finCabeza + 4);
+        }
+        if (pendiente.length < cuerpo) return;
+        pendiente = pendiente.subarray(cuerpo);
+        cuerpo = -1;
+        const t1 = ahora();
+        if (t0 >= e.finCalentamiento && t1 <= e.fin) {
+          tiempos.push(t1 - t0);
+          if (status < 200 || status > 299) errores++;
+        }
+        enviar();
+        if (pendiente.length === 0) return;
+      }
+    });
+    socket.on('error', () => {
+      errores++;
+    });
+    socket.on('close', () => terminar());
   });
 }
+
+Promise.all(Array.from({ length: e.conexiones }, conexion)).then(() => {
+  process.send?.({ tiempos, errores }, () => process.exit(0));
+});

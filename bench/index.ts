@@ -2,6 +2,7 @@ import { bancoBuscador } from './buscador';
 import { bancoCarga } from './carga';
 import { bancoEnsamblado } from './ensamblado';
 import { bancoInstancias } from './instancias';
+import { bancoMemoria } from './memoria';
 import { bancoWeb } from './web';
 
 // `npm run bench`: figures only, no pass or fail. The last line, BENCH {...}, holds every
@@ -15,6 +16,7 @@ async function principal() {
   const buscador = bancoBuscador();
   const web = await bancoWeb();
   const servidor = await bancoCarga();
+  const memoria = await bancoMemoria();
   const instancias = await bancoInstancias();
   const redondo = (v: number) => Math.round(v * 1000) / 1000;
   const motor = ensamblado.map((f) => ({
@@ -44,22 +46,35 @@ async function principal() {
     bucleMinimoUs: redondo(f.minimoUs),
     razon: redondo(f.buscadorUs / f.minimoUs),
   }));
+  const medida = (m: { peticionesPorSegundo: number; p50Ms: number; p99Ms: number; errores: number }) => ({
+    peticionesPorSegundo: Math.round(m.peticionesPorSegundo),
+    p50Ms: redondo(m.p50Ms),
+    p99Ms: redondo(m.p99Ms),
+    errores: m.errores,
+  });
   const carga = servidor.map((f) => ({
-    ...f,
-    peticionesPorSegundo: Math.round(f.peticionesPorSegundo),
-    p50Ms: redondo(f.p50Ms),
-    p99Ms: redondo(f.p99Ms),
+    peticion: f.peticion,
+    conexiones: f.conexiones,
+    ...medida(f),
+    base: medida(f.base),
+    razon: redondo(f.razon),
+    objetivo: f.objetivo,
   }));
-  const varias =
-    instancias?.map((f) => ({
-      ...f,
-      peticionesPorSegundo: Math.round(f.peticionesPorSegundo),
-      p50Ms: redondo(f.p50Ms),
-      p99Ms: redondo(f.p99Ms),
-    })) ?? null;
+  const memoriaRedondeada =
+    memoria === null
+      ? null
+      : Object.fromEntries(Object.entries(memoria).map(([k, v]) => [k, Math.round(v * 10) / 10]));
+  const varias = instancias?.map((f) => ({ ...f, ...medida(f) })) ?? null;
   console.log(
     'BENCH ' +
-      JSON.stringify({ motor, buscador: teclas, web: webRedondeada, servidor: carga, instancias: varias }),
+      JSON.stringify({
+        motor,
+        buscador: teclas,
+        web: webRedondeada,
+        servidor: carga,
+        memoriaServidor: memoriaRedondeada,
+        instancias: varias,
+      }),
   );
 }
 

@@ -9,7 +9,7 @@ import { nombreDia } from '../server/nombres';
 import { opcionesPorDefecto, type OpcionesServidor } from '../server/opciones';
 import { publicar } from '../server/publish';
 import { faltanServidores, iniciarPostgres, iniciarRedis } from '../test/servidoresReales';
-import type { EncargoCliente, ResultadoCliente } from './clienteCarga';
+import type { EncargoCliente, ResultadoCliente } from './clienteInstancias';
 
 // One instance against three behind the same PostgreSQL and Redis, each a process of its own over
 // one published folder, as a region runs them behind its proxy: the favourite add (one database
@@ -47,7 +47,7 @@ async function medir(encargo: Omit<EncargoCliente, 'desde' | 'conexiones'>) {
   const porCliente = CONEXIONES / CLIENTES;
   const partes = await Promise.all(
     Array.from({ length: CLIENTES }, (_, c) => {
-      const hijo = fork(path.join(__dirname, 'clienteCarga.ts'), [], { execArgv: ['--import', 'tsx'] });
+      const hijo = fork(path.join(__dirname, 'clienteInstancias.ts'), [], { execArgv: ['--import', 'tsx'] });
       hijo.send({ ...encargo, desde: c * porCliente, conexiones: porCliente });
       return new Promise<ResultadoCliente>((ok, mal) => {
         hijo.once('message', (m) => ok(m as ResultadoCliente));

@@ -31,7 +31,8 @@ if (!/^\d+$/.test(puerto) || Number(puerto) < 1 || Number(puerto) > 65535) {
   process.exit(2);
 }
 const host = process.env.VIDIDIV_HOST || '127.0.0.1';
-const base = `http://${host}:${puerto}`;
+// An IPv6 address is written in brackets in an address.
+const base = `http://${host.includes(':') ? `[${host}]` : host}:${puerto}`;
 
 if (!existsSync(path.join(raiz, 'node_modules'))) {
   ejecutar(npm, ['ci', '--no-audit', '--no-fund']);
@@ -81,7 +82,14 @@ const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const servidor = spawn(process.execPath, [tsx, path.join('server', 'main.ts'), '--demo'], {
   cwd: raiz,
   stdio: 'inherit',
-  env: { ...process.env, PORT: puerto, VIDIDIV_HOST: host },
+  // glibc hands the memory of dropped files back to the system (see server/README.md).
+  env: {
+    MALLOC_MMAP_THRESHOLD_: '131072',
+    MALLOC_ARENA_MAX: '2',
+    ...process.env,
+    PORT: puerto,
+    VIDIDIV_HOST: host,
+  },
 });
 for (const senal of ['SIGINT', 'SIGTERM']) process.on(senal, () => servidor.kill(senal));
 servidor.on('exit', (codigo, senal) => process.exit(codigo ?? (senal ? 1 : 0)));

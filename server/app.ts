@@ -1,31 +1,37 @@
 import { existsSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
-import fastifyRateLimit from '@fastify/rate-limit';
+import LocalStore from '@fastify/rate-limit/store/LocalStore';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { sumarDias } from '../config/fechas';
-import { diaVacio } from '../engine/tipos';
 import { abrirAlmacen, AlmacenNoDisponible, type Almacen, type ClaveSuscripcion } from './almacen';
 import {
   CACHE_FOTO_SEGUNDOS,
   CACHE_INMUTABLE,
   CACHE_SIN_GUARDAR,
+  conMarcos,
   origenDe,
   politicaPagina,
   politicaWeb,
 } from './cabeceras';
+import { claveCliente, crearConfianza } from './claveCliente';
+import { limitarConexiones } from './conexiones';
+import { crearDiaAbierto } from './diasAbiertos';
 import { paginaEmbed } from './embed';
+import { errorCliente, errorMarco, metodoNoPermitido, sinGuardarLosErrores } from './errores';
 import { esquemas } from './esquemas';
 import { LIMITE_CUERPO } from './formatos';
 import { abrirLimiteCompartido, type LimiteCompartido } from './limiteCompartido';
-import { eventosDelMapa, GUION, leerSegmento, paginaMapa } from './mapa';
+import { GUION, leerSegmento } from './mapa';
+import { crearMemoria } from './memoria';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import type { OpcionesServidor } from './opciones';
+import { crearPaginasMapa } from './paginasMapa';
 import { crearPublicados } from './publicados';
-import { enviarPagina, enviarPublicado, noEncontrado } from './respuestas';
+import { enviarPagina, enviarPublicado, enviarTexto, escribirPublicado, noEncontrado } from './respuestas';
 
 // The build's data server: the published files, the three reports the app sends, the map
 // pages and the pictures. Every input is checked by a schema before a handler sees it; a bad
@@ -34,12 +40,15 @@ import { enviarPagina, enviarPublicado, noEncontrado } from './respuestas';
 
 const DIA = /^full-(\d{4}-\d{2}-\d{2})-[0-9a-f]{64}-\d+\.json$/;
 
-const POLITICA_MAPA = politicaPagina(GUION);
-const POLITICA_EMBED = politicaPagina();
-
 /** Bundle and assets of the web build carry a 32-digit digest in their names. */
 const CON_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const SIEMPRE_AL_DIA = /(^|[\\/])(sw\.js|registro-sw\.js|manifest\.webmanifest)$/;
+
+/**
+ * The share of the memory budget not given to held files: the work of answering, and buffers
+ * of dropped files that the collector frees some tens of megabytes late (measured by the bench).
+ */
+const PARTE_DE_TRABAJO = 0.3;
 
 // Errors that keep their own status: the app only needs "not 2xx", an operator reads the code.
 const MENSAJES_4XX: Record<number, string> = {
@@ -47,11 +56,6 @@ const MENSAJES_4XX: Record<number, string> = {
   415: 'tipo de contenido no admitido',
   429: 'demasiadas escrituras seguidas; espera un poco',
 };
-
-const HORA_MS = 3_600_000;
-
-/** The calendar date of an instant in UTC. */
-const fechaUtc = (d: Date) => d.toISOString().slice(0, 10);
 
 const enRango = (texto: string, limite: number) => {
   const v = Number(texto);
@@ -64,26 +68,52 @@ export type Servidor = {
   almacen: Almacen;
   /** Forgets the push tokens not seen for the configured time; runs on its own every hour. */
   purgarTokens: () => Promise<number>;
+  /** The limits' key of a request's client (its address, or its /64), by the proxy setting. */
+  claveDe: (peticion: Parameters<typeof claveCliente>[0]) => string;
 };
 
 /** Builds the server (not yet listening). Closing `app` closes the store. */
 export async function crearServidor(opciones: OpcionesServidor): Promise<Servidor> {
   const ahora = opciones.ahora ?? Date.now;
+  const confianza = crearConfianza(opciones.detrasDeProxy);
+  const claveDe = (peticion: Parameters<typeof claveCliente>[0]) => claveCliente(peticion, confianza);
+  // Answers that need no routing at all: set once the published files are open, below.
+  let antesDeRutas: ((peticion: http.IncomingMessage, respuesta: http.ServerResponse) => boolean) | undefined;
   const app = Fastify({
+    // The server Fastify would make, with one step before its routing: a day file held in
+    // memory is written out at once, as a plain node:http server would (the busiest answer by
+    // far). Everything else, and any day file not at hand, goes through Fastify's routes.
+    serverFactory: (manejar, o) => {
+      const servidor = http.createServer(o.http ?? {}, (peticion, respuesta) => {
+        if (antesDeRutas === undefined || !antesDeRutas(peticion, respuesta)) manejar(peticion, respuesta);
+      });
+      servidor.keepAliveTimeout = opciones.esperaInactivaMs;
+      servidor.requestTimeout = opciones.esperaPeticionMs;
+      return servidor;
+    },
     logger: opciones.log === false ? false : { level: opciones.log },
     bodyLimit: LIMITE_CUERPO,
     forceCloseConnections: opciones.cierreInmediato === true ? true : 'idle',
     // A request still arriving after this long is cut, whether it trickles or stalls. Node only
     // applies it with a headers limit no longer than it, and looks at connections every so often.
     requestTimeout: opciones.esperaPeticionMs,
+    keepAliveTimeout: opciones.esperaInactivaMs,
     http: {
-      headersTimeout: Math.min(opciones.esperaPeticionMs, 20_000),
-      connectionsCheckingInterval: Math.max(50, Math.min(5_000, opciones.esperaPeticionMs / 4)),
+      headersTimeout: Math.min(opciones.esperaPeticionMs, opciones.esperaCabecerasMs),
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(5_000, Math.min(opciones.esperaPeticionMs, opciones.esperaCabecerasMs) / 4),
+      ),
     },
-    // One proxy in front: the client's address is the last one in X-Forwarded-For, the one the
-    // proxy added. Those before it are whatever the client chose to send.
-    // (A hop count would trust nothing in this Fastify: the peer is named by position instead.)
-    trustProxy: opciones.detrasDeProxy ? (_direccion: string, salto: number) => salto === 0 : false,
+    // The request's address (in logs) follows the same proxies as the limits' key.
+    trustProxy:
+      opciones.detrasDeProxy === false
+        ? false
+        : (direccion: string, salto: number) =>
+            salto < (opciones.detrasDeProxy === 'privado' ? 1 : Infinity) && confianza.esProxy(direccion),
+    // Malformed requests get the server's own short JSON error, never the request echoed.
+    clientErrorHandler: errorCliente,
+    frameworkErrors: errorMarco,
     ajv: {
       // Values are taken as sent: "true" is not a boolean and 5 is not an id.
       customOptions: { coerceTypes: false, removeAdditional: false, formats: { fecha: esFechaReal } },
@@ -114,11 +144,55 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     await limite?.cerrar();
     await almacen.cerrar();
   });
-  const publicados = crearPublicados(opciones.carpetaPublicada);
+  // One budget in bytes for everything held for the published files, read or being sent; the
+  // favourites' map pages take a share of their own, and part is left for the work of
+  // answering (requests, sockets) and for dropped files whose memory the collector has not yet
+  // handed back, so that the whole process stays within its start-up size plus the budget.
+  const memoria = crearMemoria<unknown>(
+    Math.max(0, opciones.memoriaBytes * (1 - PARTE_DE_TRABAJO) - opciones.memoriaFavoritosBytes),
+  );
+  const paginas = crearPaginasMapa(memoria, crearMemoria(opciones.memoriaFavoritosBytes));
+  const publicados = crearPublicados(opciones.carpetaPublicada, {
+    memoria,
+    comprobarCadaMs: opciones.comprobarCadaMs,
+    alCambiar: (nombre) => paginas.olvidar(nombre),
+  });
+  app.addHook('onClose', async () => publicados.cerrar());
   const admins = new Set(opciones.tokensAdmin);
+  const diaAbierto = crearDiaAbierto(ahora, opciones.horaAyer, opciones.diasAdelante);
+  // The day file's name per date, worked out once: a digest per request adds up.
+  const nombres = new Map<string, Promise<string>>();
+  const nombresListos = new Map<string, string>();
+  const nombreDe = (fecha: string) => {
+    let n = nombres.get(fecha);
+    if (n === undefined) {
+      if (nombres.size >= 4096) {
+        nombres.clear();
+        nombresListos.clear();
+      }
+      n = nombreDia(fecha);
+      nombres.set(fecha, n);
+      void n.then((listo) => nombresListos.set(fecha, listo));
+    }
+    return n;
+  };
 
-  app.addHook('onSend', async (_peticion, respuesta) => {
-    respuesta.header('x-content-type-options', 'nosniff');
+  const marcos = ["'self'", ...opciones.origenesApp];
+  const POLITICA_MAPA = conMarcos(politicaPagina(GUION), marcos);
+  const POLITICA_EMBED = conMarcos(politicaPagina(), marcos);
+
+  // Every answer: nosniff, no referrer, and an error is never kept by a cache.
+  app.addHook('onSend', sinGuardarLosErrores);
+
+  // Bodies are read by JSON.parse itself, without Fastify's extra scan for "__proto__" keys:
+  // JSON.parse never sets a prototype, and every body schema refuses a key it does not name.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_peticion, cuerpo, hecho) => {
+    try {
+      hecho(null, JSON.parse(cuerpo as string));
+    } catch {
+      hecho(Object.assign(new Error('el cuerpo no es JSON'), { statusCode: 400 }), undefined);
+    }
   });
 
   app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
@@ -128,9 +202,12 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       return respuesta.code(503).header('retry-after', '5').send({ error: 'almacén no disponible' });
     }
     const status = error.statusCode ?? 500;
-    if (error.validation || status === 400) {
+    // A schema's message names the field and the rule, never the value sent; other 400s (a body
+    // that is not JSON) would quote what was sent, and get the plain message.
+    if (error.validation) {
       return respuesta.code(400).send({ error: 'petición no válida', detalle: error.message });
     }
+    if (status === 400) return respuesta.code(400).send({ error: 'petición no válida' });
     if (status > 400 && status < 500) {
       return respuesta.code(status).send({ error: MENSAJES_4XX[status] ?? 'petición no válida' });
     }
@@ -138,10 +215,6 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     return respuesta.code(500).send({ error: 'error interno' });
   });
   app.setNotFoundHandler((_peticion, respuesta) => respuesta.code(404).send(noEncontrado));
-
-  // Pages, the web build and small JSON answers are compressed on the way out; published files
-  // come already compressed from memory and pass untouched.
-  await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   // Pictures: the handlers name the file themselves from a checked stem.
   await app.register(fastifyStatic, { root: opciones.carpetaRecursos, serve: false });
@@ -151,13 +224,41 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   // out (deflate) would cost a compression per request and give other bytes under one strong ETag.
   const yaComprimido = { compress: false } as const;
 
-  app.get<{ Params: { resto: string } }>('/full-:resto', yaComprimido, async (peticion, respuesta) => {
+  antesDeRutas = (peticion, respuesta) => {
+    const url = peticion.url;
+    if (
+      url === undefined ||
+      !url.startsWith('/full-') ||
+      (peticion.method !== 'GET' && peticion.method !== 'HEAD')
+    )
+      return false;
+    const nombre = url.slice(1);
+    // Only a name this server has worked out for its date: any other goes to the route.
+    if (nombresListos.get(nombre.slice(5, 15)) !== nombre) return false;
+    const ya = publicados.yaLeido(nombre);
+    if (ya === undefined) return false;
+    escribirPublicado(peticion, respuesta, ya);
+    return true;
+  };
+
+  // The busiest route: a day held and looked at within the second is answered without waiting.
+  app.get<{ Params: { resto: string } }>('/full-:resto', yaComprimido, (peticion, respuesta) => {
     const nombre = `full-${peticion.params.resto}`;
     const m = DIA.exec(nombre);
-    // Only the exact name the app derives for that date is served: a wrong digest is a 404.
-    if (!m || !esFechaReal(m[1]) || (await nombreDia(m[1])) !== nombre)
-      return respuesta.code(404).send(noEncontrado);
-    return enviarPublicado(peticion, respuesta, await publicados.leer(nombre));
+    if (m !== null && nombresListos.get(m[1]) === nombre) {
+      const ya = publicados.yaLeido(nombre);
+      // Written straight out: nothing is returned for Fastify to send.
+      if (ya !== undefined) {
+        enviarPublicado(peticion, respuesta, ya);
+        return;
+      }
+    }
+    return (async () => {
+      // Only the exact name the app derives for that date is served: a wrong digest is a 404.
+      if (!m || !esFechaReal(m[1]) || (await nombreDe(m[1])) !== nombre)
+        return respuesta.code(404).send(noEncontrado);
+      return enviarPublicado(peticion, respuesta, await publicados.leer(nombre));
+    })();
   });
 
   // Every stamp of the app's shape reads the one published magazine.
@@ -167,41 +268,45 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   });
 
   /** The published day of `fecha`, from memory; none is an empty day. */
-  const diaPublicado = async (fecha: string) => (await publicados.leer(await nombreDia(fecha))) ?? null;
+  const diaPublicado = async (fecha: string) => (await publicados.leer(await nombreDe(fecha))) ?? null;
+  /** The same when it is at hand now, without waiting; undefined when it must be read. */
+  const diaYaPublicado = (fecha: string) => {
+    const nombre = nombresListos.get(fecha);
+    return nombre === undefined ? undefined : publicados.yaLeido(nombre);
+  };
 
   // The writes, limited together per client address: one budget for all of them.
   await app.register(async (escrituras) => {
-    await escrituras.register(fastifyRateLimit, {
-      global: true,
-      max: opciones.limiteEscrituras.maximo,
-      timeWindow: opciones.limiteEscrituras.ventanaMs,
-      // Addresses remembered at once; the oldest is forgotten first.
-      cache: 10_000,
-      ...(limite ? { store: limite.Store } : {}),
+    // Counted by the rate-limit plugin's own stores (in memory, or in Redis when it is set, so
+    // that every instance counts one budget per client), called from one hook of ours: the
+    // plugin's hook costs several promises per write, a tenth of the favourite add's time.
+    const { maximo, ventanaMs } = opciones.limiteEscrituras;
+    // Addresses remembered at once; the oldest is forgotten first.
+    const contador = limite ? new limite.Store({ cache: 10_000 }) : new LocalStore(false, false, 10_000);
+    escrituras.addHook('onRequest', (peticion, respuesta, hecho) => {
+      contador.incr(
+        claveDe(peticion.raw),
+        (error, cuenta) => {
+          // A count that cannot be kept refuses the write, never lets it through.
+          if (error || cuenta === undefined) return hecho(error ?? new Error('sin cuenta de escrituras'));
+          if (cuenta.current <= maximo) return hecho();
+          // Only a refused write says when to come back.
+          respuesta.header('retry-after', String(Math.ceil(cuenta.ttl / 1000)));
+          hecho(Object.assign(new Error('demasiadas escrituras'), { statusCode: 429 }));
+        },
+        ventanaMs,
+        maximo,
+      );
     });
-
-    /**
-     * Is `fecha` a day some phone can show now, in whatever time zone it is? The phone's clock
-     * decides its days, not the server's: the westernmost zone (UTC-12) shows its yesterday
-     * until the hour the app drops it, the easternmost (UTC+14) is already a day further on.
-     */
-    const diaAbierto = (fecha: string) => {
-      const t = ahora();
-      const oeste = new Date(t - 12 * HORA_MS);
-      const primera =
-        oeste.getUTCHours() < opciones.horaAyer ? sumarDias(fechaUtc(oeste), -1) : fechaUtc(oeste);
-      const ultima = sumarDias(fechaUtc(new Date(t + 14 * HORA_MS)), opciones.diasAdelante);
-      return fecha >= primera && fecha <= ultima;
-    };
 
     escrituras.post<{ Body: { date: string; id: string } }>(
       '/favorites/add/',
-      { schema: { body: esquemas.favorito } },
+      { schema: { body: esquemas.favorito, response: { 200: esquemas.cuenta } } },
       async (peticion, respuesta) => {
         const { date, id } = peticion.body;
         // Only what the publisher has put out can be counted: nothing else grows the table.
         if (!diaAbierto(date)) return respuesta.code(400).send({ error: 'día sin publicar' });
-        const dia = await diaPublicado(date);
+        const dia = diaYaPublicado(date) ?? (await diaPublicado(date));
         if (dia === null || !dia.ids().has(id)) {
           return respuesta.code(400).send({ error: 'evento sin publicar' });
         }
@@ -212,7 +317,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     // A removal stores nothing new: it lowers a count that exists, or answers 0.
     escrituras.post<{ Body: { date: string; id: string } }>(
       '/favorites/del/',
-      { schema: { body: esquemas.favorito } },
+      { schema: { body: esquemas.favorito, response: { 200: esquemas.cuenta } } },
       async (peticion) => {
         const { date, id } = peticion.body;
         return { result: 'ok', count: await almacen.restarFavorito(date, id) };
@@ -224,10 +329,11 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       { schema: { body: esquemas.registro } },
       async (peticion, respuesta) => {
         const { token, os, appVersion } = peticion.body;
-        // New tokens count per client and day, in the store, so every instance sees one count.
+        // New tokens count per client and day, in the store, so every instance sees one count;
+        // the client is the write limit's own key (its address or its /64, past trusted proxies).
         const r = await almacen.registrarToken(
           { token, os, appVersion },
-          { clave: peticion.ip, limiteDiario: opciones.altasTokensDiarias },
+          { clave: claveDe(peticion.raw), limiteDiario: opciones.altasTokensDiarias },
         );
         if (r === 'rechazado') {
           return respuesta
@@ -252,22 +358,27 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     );
   });
 
+  // Pages, the web build and JSON answers of the routes below are compressed on the way out
+  // when large; published files and map pages come already compressed from memory. Registered
+  // after the writes: their answers are a few bytes, never worth it. Request bodies are a few
+  // hundred bytes of JSON, never compressed.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, globalDecompression: false });
+
   app.get<{
     Params: { fecha: string; segmento: string };
     Querystring: { mode?: 'light' | 'dark'; ids?: string };
   }>(
     '/maps/day/:fecha/:segmento',
-    { schema: { params: esquemas.mapaParams, querystring: esquemas.mapaQuery } },
+    { schema: { params: esquemas.mapaParams, querystring: esquemas.mapaQuery }, ...yaComprimido },
     async (peticion, respuesta) => {
-      const { fecha: dia, segmento } = peticion.params;
+      const { fecha, segmento } = peticion.params;
+      // Only the days the app lets a phone pick have a map: no page is made for any other.
+      if (!diaAbierto(fecha)) return respuesta.code(404).send(noEncontrado);
       const filtro = leerSegmento(segmento, peticion.query.ids);
-      const publicado = await diaPublicado(dia);
-      const eventos = eventosDelMapa(publicado?.dia() ?? diaVacio(), filtro);
-      const titulo =
-        filtro.tipo === 'categoria'
-          ? (eventos.find((e) => e.categoryName)?.categoryName ?? filtro.id)
-          : filtro.tipo[0].toUpperCase() + filtro.tipo.slice(1);
-      const pagina = paginaMapa({ fecha: dia, titulo, eventos, oscuro: peticion.query.mode === 'dark' });
+      const nombre = await nombreDe(fecha);
+      const publicado = await publicados.leer(nombre);
+      const oscuro = peticion.query.mode === 'dark';
+      const pagina = await paginas.pagina(nombre, fecha, publicado, filtro, oscuro);
       return enviarPagina(peticion, respuesta, pagina, POLITICA_MAPA);
     },
   );
@@ -281,7 +392,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
         const lon = enRango(peticion.params.lon, 180);
         if (lat === null || lon === null)
           return respuesta.code(400).send({ error: 'coordenadas fuera de rango' });
-        return enviarPagina(peticion, respuesta, paginaEmbed(lat, lon, oscuro), POLITICA_EMBED);
+        return enviarTexto(peticion, respuesta, paginaEmbed(lat, lon, oscuro), POLITICA_EMBED);
       },
     );
     app.get<{ Params: { slug: string } }>(
@@ -318,6 +429,9 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
       setHeaders(res, fichero) {
         if (fichero.endsWith('.html')) {
           res.setHeader('content-security-policy', politica);
+          // The map page it frames learns the app's origin from the referrer where the browser
+          // does not tell a frame its ancestors.
+          res.setHeader('referrer-policy', 'strict-origin-when-cross-origin');
           res.setHeader('cache-control', CACHE_SIN_GUARDAR);
         } else if (SIEMPRE_AL_DIA.test(fichero)) {
           // The service worker, its registration and the manifest keep their names from build
@@ -331,7 +445,33 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     });
   }
 
-  return { app, almacen, purgarTokens };
+  // A known path asked with another method: 405 and what it takes.
+  const rutas: [string, string[]][] = [
+    ['/full-:resto', ['GET', 'HEAD']],
+    ['/magazine-:sello', ['GET', 'HEAD']],
+    ['/favorites/add/', ['POST']],
+    ['/favorites/del/', ['POST']],
+    ['/tokens/push/', ['POST']],
+    ['/tokens/push/config', ['POST']],
+    ['/maps/day/:fecha/:segmento', ['GET', 'HEAD']],
+    ['/embed/:lat/:lon', ['GET', 'HEAD']],
+    ['/embed/:lat/:lon/dark', ['GET', 'HEAD']],
+    ['/mapas/:slug', ['GET', 'HEAD']],
+    ['/mapas/:slug/dark', ['GET', 'HEAD']],
+    ['/fotos/:slug/webp', ['GET', 'HEAD']],
+    ['/magazine-img/:fichero', ['GET', 'HEAD']],
+  ];
+  for (const [url, permitidos] of rutas) metodoNoPermitido(app, url, permitidos);
+
+  const dejarDeLimitar = limitarConexiones(app.server, {
+    maximo: opciones.maxConexiones,
+    maximoPorCliente: opciones.maxConexionesCliente,
+    esperaEnvioMs: opciones.esperaEnvioMs,
+    confianza,
+  });
+  app.addHook('onClose', async () => dejarDeLimitar());
+
+  return { app, almacen, purgarTokens, claveDe };
 }
 
 export type ServidorEnMarcha = Servidor & { url: string; cerrar: () => Promise<void> };
@@ -348,5 +488,7 @@ export async function iniciarServidor(opciones: OpcionesServidor): Promise<Servi
   }
   const direccion = app.server.address();
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : opciones.puerto;
-  return { ...servidor, url: `http://${opciones.host}:${puerto}`, cerrar: () => app.close() };
+  // An IPv6 address is written in brackets in an address ("http://[::1]:8080").
+  const host = opciones.host.includes(':') ? `[${opciones.host}]` : opciones.host;
+  return { ...servidor, url: `http://${host}:${puerto}`, cerrar: () => app.close() };
 }

@@ -17,10 +17,13 @@ export const CACHE_INMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_SIN_GUARDAR = 'no-cache';
 
 /**
- * The encoding to answer in: brotli when accepted, else gzip, else none. `q=0` refuses an
- * encoding; `*` stands for any not named.
+ * The encoding to answer in, among those `hay` (all three unless told): brotli when accepted,
+ * else gzip, else none. `q=0` refuses an encoding; `*` stands for any not named.
  */
-export function elegirCodificacion(aceptadas: string | undefined): Codificacion {
+export function elegirCodificacion(
+  aceptadas: string | undefined,
+  hay: { br?: unknown; gzip?: unknown } = { br: true, gzip: true },
+): Codificacion {
   if (!aceptadas) return 'identity';
   const peso = new Map<string, number>();
   for (const parte of aceptadas.toLowerCase().split(',')) {
@@ -30,8 +33,10 @@ export function elegirCodificacion(aceptadas: string | undefined): Codificacion 
     peso.set(nombre.trim() === 'x-gzip' ? 'gzip' : nombre.trim(), q ? Number(q[1]) : 1);
   }
   const de = (c: string) => peso.get(c) ?? peso.get('*') ?? 0;
-  if (de('br') > 0 && de('br') >= de('gzip')) return 'br';
-  if (de('gzip') > 0) return 'gzip';
+  const br = hay.br !== undefined ? de('br') : 0;
+  const gzip = hay.gzip !== undefined ? de('gzip') : 0;
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
   return 'identity';
 }
 
@@ -71,6 +76,10 @@ export function politicaPagina(guion?: string): string {
     "form-action 'none'",
   ].join('; ');
 }
+
+/** A page's policy with the origins that may frame it (the app's web build), and no other. */
+export const conMarcos = (politica: string, origenes: readonly string[]) =>
+  `${politica}; frame-ancestors ${[...new Set(origenes)].join(' ')}`;
 
 /**
  * The web build's page: its bundle, styles and fonts from here; pictures from here, from the

@@ -55,6 +55,7 @@ const post = async (s: ServidorEnMarcha, ruta: string, cuerpo: unknown, cliente?
     status: r.status,
     json: (await r.json()) as Record<string, unknown>,
     reintento: r.headers.get('retry-after'),
+    cache: r.headers.get('cache-control'),
   };
 };
 
@@ -127,6 +128,8 @@ describe('a database that goes away while the server runs', () => {
         const r = await post(s, ruta, cuerpo);
         expect([ruta, r.status, r.json]).toEqual([ruta, 503, { error: 'almacén no disponible' }]);
         expect(r.reintento).toBe('5');
+        // An error like any other: no cache keeps it.
+        expect(r.cache).toBe('no-store');
       }
       // Reads of what was published need no database.
       const r = await fetch(s.url + dia, { headers: { 'accept-encoding': 'gzip' } });
@@ -248,7 +251,7 @@ describe('the write limit on Redis', () => {
       .spyOn(console, 'warn')
       .mockImplementation((texto: unknown) => void avisos.push(String(texto)));
     try {
-      const opciones = { urlRedis: redis.url, limiteEscrituras: limite, detrasDeProxy: true };
+      const opciones = { urlRedis: redis.url, limiteEscrituras: limite, detrasDeProxy: 'privado' as const };
       const a = await levantar(opciones);
       const b = await levantar(opciones);
       expect(await rafaga([a, b], 4, '10.0.0.1')).toEqual([200, 200, 200, 200]);

@@ -29,6 +29,8 @@ beforeAll(async () => {
     ...opcionesDePrueba(raiz),
     carpetaRecursos: opcionesPorDefecto().carpetaRecursos,
     hoy: HOY,
+    // The server's clock on the demo's day: its map pages are for the days a phone can pick.
+    ahora: () => new Date(`${HOY}T12:00:00`).getTime(),
   });
   // Generating and publishing a whole month takes seconds, more on a loaded machine.
 }, 60_000);

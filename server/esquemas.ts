@@ -21,6 +21,12 @@ export const esquemas = {
     additionalProperties: false,
     properties: { date: fecha, id: { type: 'string', pattern: PATRON_ID } },
   },
+  /** The answer to a favourite report, written by a serializer made from this schema. */
+  cuenta: {
+    type: 'object',
+    required: ['result', 'count'],
+    properties: { result: { type: 'string' }, count: { type: 'integer' } },
+  },
   registro: {
     type: 'object',
     required: ['token', 'os', 'appVersion'],

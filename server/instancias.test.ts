@@ -38,7 +38,7 @@ function lanzar(): Promise<Instancia> {
       urlBaseDatos: urlBase,
       urlRedis: redis.url,
       limiteEscrituras: LIMITE,
-      detrasDeProxy: true,
+      detrasDeProxy: 'privado',
     }),
     ahora: undefined,
     ahoraMs: MEDIODIA_HOY,

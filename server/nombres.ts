@@ -23,8 +23,22 @@ export const nombreDia = (fecha: string, regla: ReglaNombre = reglaDeLaBuild) =>
 /** The one file every magazine address maps to (a static host does the same with a rewrite). */
 export const FICHERO_MAGAZINE = 'magazine.json';
 
+// Answers already worked out: every write names one of a few dozen open dates, and the check
+// builds a Date each time. Bounded, since a client may send any text.
+const fechasVistas = new Map<string, boolean>();
+
 /** Is `texto` a calendar date written YYYY-MM-DD that exists (no 30 February)? */
 export function esFechaReal(texto: string): boolean {
+  let real = fechasVistas.get(texto);
+  if (real === undefined) {
+    real = fechaExiste(texto);
+    if (fechasVistas.size >= 1024) fechasVistas.clear();
+    fechasVistas.set(texto, real);
+  }
+  return real;
+}
+
+function fechaExiste(texto: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
   if (!m) return false;
   const [anio, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];

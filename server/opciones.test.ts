@@ -35,6 +35,13 @@ describe('settings from the environment', () => {
       VIDIDIV_DATABASE_URL: 'postgres://vididiv:secreto@db.interna:5432/vididiv',
       VIDIDIV_REDIS_URL: 'redis://limites.interna:6379',
       VIDIDIV_NEW_TOKENS_PER_DAY: '7',
+      VIDIDIV_MEMORY_MB: '64',
+      VIDIDIV_SEND_TIMEOUT_S: '20',
+      VIDIDIV_KEEPALIVE_S: '3',
+      VIDIDIV_HEADERS_TIMEOUT_S: '4',
+      VIDIDIV_MAX_CONNECTIONS: '500',
+      VIDIDIV_MAX_CONNECTIONS_PER_CLIENT: '16',
+      VIDIDIV_APP_ORIGINS: 'https://app.otra.example/inicio',
     });
     const d = opcionesPorDefecto();
     expect(o).toEqual({
@@ -52,7 +59,16 @@ describe('settings from the environment', () => {
       urlBaseDatos: 'postgres://vididiv:secreto@db.interna:5432/vididiv',
       urlRedis: 'redis://limites.interna:6379',
       altasTokensDiarias: 7,
-      detrasDeProxy: true,
+      detrasDeProxy: 'privado',
+      memoriaBytes: 64 * 1024 * 1024,
+      memoriaFavoritosBytes: d.memoriaFavoritosBytes,
+      comprobarCadaMs: 1000,
+      esperaEnvioMs: 20_000,
+      esperaInactivaMs: 3_000,
+      esperaCabecerasMs: 4_000,
+      maxConexiones: 500,
+      maxConexionesCliente: 16,
+      origenesApp: [...d.origenesApp, 'https://app.otra.example'],
       caducidadTokensMs: 90 * 86_400_000,
       diasAdelante: 30,
       horaAyer: 8,
@@ -75,15 +91,34 @@ describe('settings from the environment', () => {
     ['VIDIDIV_NEW_TOKENS_PER_DAY', '0'],
     ['VIDIDIV_WEB_ORIGINS', 'ftp://x.example'],
     ['VIDIDIV_WEB_ORIGINS', 'no es una dirección'],
+    ['VIDIDIV_TRUST_PROXY', '10.0.0.0/8, balanceador'],
+    ['VIDIDIV_TRUST_PROXY', 'true'],
+    ['VIDIDIV_MEMORY_MB', '0'],
+    ['VIDIDIV_SEND_TIMEOUT_S', '0'],
+    ['VIDIDIV_MAX_CONNECTIONS_PER_CLIENT', '0'],
+    ['VIDIDIV_APP_ORIGINS', 'app.example'],
   ])('refuses %s=%s', (variable, valor) => {
     expect(() => opcionesDesdeEntorno({ [variable]: valor })).toThrow(variable);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['1', 'privado'],
+    ['10.0.0.0/8, 192.0.2.7 ,2001:db8::/32', ['10.0.0.0/8', '192.0.2.7', '2001:db8::/32']],
+  ])('reads VIDIDIV_TRUST_PROXY=%j', (valor, esperado) => {
+    expect(opcionesDesdeEntorno({ VIDIDIV_TRUST_PROXY: valor }).detrasDeProxy).toEqual(esperado);
   });
 
   it('takes the publisher’s limits', () => {
     expect(opcionesPublicadorDesdeEntorno({})).toEqual(opcionesPublicadorPorDefecto());
     expect(
-      opcionesPublicadorDesdeEntorno({ VIDIDIV_MAX_EVENTS: '10', VIDIDIV_MAX_DAY_BYTES: '5000' }),
-    ).toEqual({ maxEventosDia: 10, maxBytesDia: 5000 });
+      opcionesPublicadorDesdeEntorno({
+        VIDIDIV_MAX_EVENTS: '10',
+        VIDIDIV_MAX_DAY_BYTES: '5000',
+        VIDIDIV_MAX_SOURCE_BYTES: '90000',
+      }),
+    ).toEqual({ maxEventosDia: 10, maxBytesDia: 5000, maxBytesFuente: 90_000 });
     expect(() => opcionesPublicadorDesdeEntorno({ VIDIDIV_MAX_EVENTS: '0' })).toThrow('VIDIDIV_MAX_EVENTS');
   });
 

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { customization } from '../Customize/customization';
 import { origenDe } from './cabeceras';
+import { crearConfianza, type ConfianzaProxy } from './claveCliente';
 
 // How the server is set up. Everything has a default that works from a checkout; the
 // environment overrides it (see README.md in this folder).
@@ -41,8 +42,28 @@ export type OpcionesServidor = {
   limiteEscrituras: { maximo: number; ventanaMs: number };
   /** New push tokens one client may add a day; a known token registering again always may. */
   altasTokensDiarias: number;
-  /** Behind one proxy the client's address is the one that proxy added to X-Forwarded-For. */
-  detrasDeProxy: boolean;
+  /**
+   * Which peers are proxies whose X-Forwarded-For is believed: none, one on this machine or the
+   * private network (`'privado'`), or the listed addresses and ranges. See claveCliente.ts.
+   */
+  detrasDeProxy: ConfianzaProxy;
+  /** Bytes held at most for the published files: bodies, compressed forms, parsed days, map pages. */
+  memoriaBytes: number;
+  /** Bytes of that budget the favourites' map pages (which vary by list) may take. */
+  memoriaFavoritosBytes: number;
+  /** Least time between two looks at whether one published file changed (a watch tells sooner). */
+  comprobarCadaMs: number;
+  /** Longest time from a request's arrival to the last byte of its answer; a client that stops reading is cut. */
+  esperaEnvioMs: number;
+  /** An idle keep-alive connection is closed after this long. */
+  esperaInactivaMs: number;
+  /** A request's headers must have arrived within this long (at most the request time). */
+  esperaCabecerasMs: number;
+  /** Open connections in all, and from one client address. */
+  maxConexiones: number;
+  maxConexionesCliente: number;
+  /** Origins of the app's own web build, besides this server, that may frame the map and embed pages. */
+  origenesApp: string[];
   /** A push token not registered again for this long is forgotten, with its choices. */
   caducidadTokensMs: number;
   /** How many days after today the app lets the user pick; favourites beyond are refused. */
@@ -55,10 +76,19 @@ export type OpcionesServidor = {
   ahora?: () => number;
 };
 
+/**
+ * The environment the server is best started with (the start script and the benchmark set it;
+ * see README.md). glibc keeps large freed buffers in its heap once it has raised its mmap
+ * threshold, and each thread-pool thread (compression, file reads) gets an arena of its own:
+ * a fixed threshold and two arenas hand the memory of dropped files back to the system.
+ */
+export const ENTORNO_DEL_SERVIDOR = { MALLOC_MMAP_THRESHOLD_: '131072', MALLOC_ARENA_MAX: '2' };
+
 /** What the publisher accepts in one day. */
-export type OpcionesPublicador = { maxEventosDia: number; maxBytesDia: number };
+export type OpcionesPublicador = { maxEventosDia: number; maxBytesDia: number; maxBytesFuente: number };
 
 const DIA_MS = 86_400_000;
+const MB = 1024 * 1024;
 
 const raiz = path.resolve(__dirname, '..');
 
@@ -79,6 +109,19 @@ export const opcionesPorDefecto = (): OpcionesServidor => ({
   // sees few of those in a day, a script making up tokens many.
   altasTokensDiarias: 100,
   detrasDeProxy: false,
+  // A small machine (512 MB-1 GB) keeps the open days of ordinary size in full, and a dozen of
+  // the largest the publisher allows; past it, the file used longest ago is read again.
+  memoriaBytes: 128 * MB,
+  memoriaFavoritosBytes: 8 * MB,
+  comprobarCadaMs: 1000,
+  // A 4 MB day travels gzipped in about 500 KB: a minute is enough on a slow mobile network.
+  esperaEnvioMs: 60_000,
+  esperaInactivaMs: 5_000,
+  esperaCabecerasMs: 10_000,
+  // A phone keeps one or two connections; a carrier's shared address may carry many phones.
+  maxConexiones: 4_000,
+  maxConexionesCliente: 128,
+  origenesApp: origenesDeLaApp(),
   // The push service itself drops a token after 270 days without the app.
   caducidadTokensMs: 270 * DIA_MS,
   // The app's own range of selectable days.
@@ -93,10 +136,30 @@ function origenesDeLaBuild(): OpcionesServidor['origenesWeb'] {
   return { datos: [customization.api, fotos], mapa: [customization.mapaOrigen] };
 }
 
+/** Where the app's web build runs, framing the map and embed pages of this server. */
+function origenesDeLaApp(): string[] {
+  const origen = origenDe(customization.compartirURL);
+  return origen === null ? [] : [origen];
+}
+
+/** The setting VIDIDIV_TRUST_PROXY: unset or 0, 1, or a comma-separated list of addresses and ranges. */
+export function confianzaProxy(texto: string | undefined): ConfianzaProxy {
+  const t = (texto ?? '').trim();
+  if (t === '' || t === '0') return false;
+  if (t === '1') return 'privado';
+  const lista = listaTokens(t);
+  // An entry that is neither an address nor a range stops the start, naming it.
+  crearConfianza(lista);
+  return lista;
+}
+
 export const opcionesPublicadorPorDefecto = (): OpcionesPublicador => ({
   // A 300-event day is under 300 KB; ten times that still reaches a phone gzipped in time.
   maxEventosDia: 3000,
   maxBytesDia: 4_000_000,
+  // A source is parsed whole (about four times its size in memory): 64 MB holds two weeks of
+  // the largest days, or months of ordinary ones.
+  maxBytesFuente: 64_000_000,
 });
 
 const NIVELES = ['fatal', 'error', 'warn', 'info', 'debug'] as const;
@@ -118,10 +181,10 @@ function entero(env: Record<string, string | undefined>, nombre: string, defecto
   return n;
 }
 
-function origenes(texto: string | undefined): string[] {
+function origenes(texto: string | undefined, variable = 'VIDIDIV_WEB_ORIGINS'): string[] {
   return listaTokens(texto).map((o) => {
     const origen = origenDe(o);
-    if (origen === null) throw new Error(`VIDIDIV_WEB_ORIGINS: "${o}" no es una dirección http(s)`);
+    if (origen === null) throw new Error(`${variable}: "${o}" no es una dirección http(s)`);
     return origen;
   });
 }
@@ -133,6 +196,7 @@ export function opcionesPublicadorDesdeEntorno(
   return {
     maxEventosDia: entero(env, 'VIDIDIV_MAX_EVENTS', d.maxEventosDia),
     maxBytesDia: entero(env, 'VIDIDIV_MAX_DAY_BYTES', d.maxBytesDia),
+    maxBytesFuente: entero(env, 'VIDIDIV_MAX_SOURCE_BYTES', d.maxBytesFuente),
   };
 }
 
@@ -167,7 +231,16 @@ export function opcionesDesdeEntorno(
     urlBaseDatos: env.VIDIDIV_DATABASE_URL || undefined,
     urlRedis: env.VIDIDIV_REDIS_URL || undefined,
     altasTokensDiarias: entero(env, 'VIDIDIV_NEW_TOKENS_PER_DAY', d.altasTokensDiarias),
-    detrasDeProxy: env.VIDIDIV_TRUST_PROXY === '1',
+    detrasDeProxy: confianzaProxy(env.VIDIDIV_TRUST_PROXY),
+    memoriaBytes: entero(env, 'VIDIDIV_MEMORY_MB', d.memoriaBytes / MB) * MB,
+    memoriaFavoritosBytes: d.memoriaFavoritosBytes,
+    comprobarCadaMs: d.comprobarCadaMs,
+    esperaEnvioMs: entero(env, 'VIDIDIV_SEND_TIMEOUT_S', d.esperaEnvioMs / 1000) * 1000,
+    esperaInactivaMs: entero(env, 'VIDIDIV_KEEPALIVE_S', d.esperaInactivaMs / 1000) * 1000,
+    esperaCabecerasMs: entero(env, 'VIDIDIV_HEADERS_TIMEOUT_S', d.esperaCabecerasMs / 1000) * 1000,
+    maxConexiones: entero(env, 'VIDIDIV_MAX_CONNECTIONS', d.maxConexiones),
+    maxConexionesCliente: entero(env, 'VIDIDIV_MAX_CONNECTIONS_PER_CLIENT', d.maxConexionesCliente),
+    origenesApp: [...d.origenesApp, ...origenes(env.VIDIDIV_APP_ORIGINS, 'VIDIDIV_APP_ORIGINS')],
     caducidadTokensMs: entero(env, 'VIDIDIV_TOKEN_DAYS', d.caducidadTokensMs / DIA_MS) * DIA_MS,
     diasAdelante: d.diasAdelante,
     horaAyer: d.horaAyer,

@@ -8,6 +8,7 @@ import { leerDia } from '../engine/lectorDia';
 import { carpetaTemporal, fuenteDePrueba, HOY, MANANA, VACIO } from './fixtures/prueba';
 import { FICHERO_MAGAZINE, nombreDia } from './nombres';
 import { publicar, publicarFichero, textoProblema } from './publish';
+import { formaDeNombre } from './revisionDia';
 
 // The publisher facing what an operator's sources really hold: private notes, oversized days,
 // a disk that fails half-way, a run that was killed, files saved in the wrong encoding, and
@@ -77,10 +78,14 @@ describe('size of a day', () => {
   it.each([
     [
       'too many events',
-      { maxEventosDia: 3, maxBytesDia: 1_000_000 },
+      { maxEventosDia: 3, maxBytesDia: 1_000_000, maxBytesFuente: 1_000_000 },
       /campo events: tiene 4 eventos y el máximo es 3$/,
     ],
-    ['too many bytes', { maxEventosDia: 100, maxBytesDia: 80 }, /: ocuparía \d+ bytes y el máximo es 80$/],
+    [
+      'too many bytes',
+      { maxEventosDia: 100, maxBytesDia: 80, maxBytesFuente: 1_000_000 },
+      /: ocuparía \d+ bytes y el máximo es 80$/,
+    ],
   ])('refuses %s and keeps the previous file', async (_que, limites, mensaje) => {
     await publicar({ dias: { [HOY]: { events: eventos(1) } } }, salida);
     const r = await publicar({ dias: { [HOY]: { events: eventos(4) } } }, salida, 'f', limites);
@@ -133,17 +138,31 @@ describe('a write that fails half-way', () => {
   });
 });
 
-it('removes the temporary files of an interrupted run, not those of a run still going', async () => {
+it('removes the temporary files of an interrupted run whatever their pid, not those of a run still going', async () => {
   fs.mkdirSync(salida, { recursive: true });
   const nombre = await nombreDia(HOY);
+  const temporal = (pid: number, azar: string) => `.${nombre}.${pid}.${azar}.tmp`;
   // No process has this pid: the kernel's pids stop well below it.
-  const huerfano = `.${nombre}.999999999.0123456789ab.tmp`;
-  const enCurso = `.${nombre}.${process.pid}.ba9876543210.tmp`;
+  const huerfano = temporal(999_999_999, '0123456789ab');
+  // This very pid: an earlier process under it (every run of a container is pid 1), since this
+  // run has written nothing yet.
+  const mismoPid = temporal(process.pid, 'ba9876543210');
+  // A live process (the one that started this test), writing now: kept.
+  const enCurso = temporal(process.ppid, 'aaaaaaaaaaaa');
+  // The same live pid, but a file long untouched: a pid reused since, the file is left over.
+  const viejo = temporal(process.ppid, 'bbbbbbbbbbbb');
   const ajeno = 'notas.tmp';
-  for (const f of [huerfano, enCurso, ajeno]) fs.writeFileSync(path.join(salida, f), '{"events":[');
+  for (const f of [huerfano, mismoPid, enCurso, viejo, ajeno]) {
+    fs.writeFileSync(path.join(salida, f), '{"events":[');
+  }
+  const haceUnaHora = new Date(Date.now() - 3_600_000);
+  fs.utimesSync(path.join(salida, viejo), haceUnaHora, haceUnaHora);
   const r = await publicar({ dias: { [MANANA]: { events: [] } } }, salida);
-  expect(r.temporalesBorrados).toEqual([huerfano]);
-  expect(fs.readdirSync(salida).sort()).toEqual([enCurso, await nombreDia(MANANA), ajeno].sort());
+  expect(r.temporalesBorrados.sort()).toEqual([huerfano, mismoPid, viejo].sort());
+  const manana = await nombreDia(MANANA);
+  expect(fs.readdirSync(salida).sort()).toEqual(
+    [enCurso, manana, `${manana}.br`, `${manana}.gz`, ajeno].sort(),
+  );
 });
 
 describe('the source file’s encoding', () => {
@@ -180,6 +199,18 @@ describe('the source file’s encoding', () => {
     expect(r.publicados).toEqual([]);
     expect(fs.existsSync(salida)).toBe(false);
   });
+
+  it('refuses a source larger than the limit before reading it, and says how to go on', async () => {
+    const ruta = escribir(Buffer.from(fuente, 'utf8'));
+    const limites = { maxEventosDia: 3000, maxBytesDia: 4_000_000, maxBytesFuente: 40 };
+    const r = await publicarFichero(ruta, salida, limites);
+    expect(r.problemas.map(textoProblema)).toEqual([
+      `fuente.json: ocupa ${Buffer.byteLength(fuente)} bytes y el máximo es 40: divídelo en varias fuentes o sube VIDIDIV_MAX_SOURCE_BYTES`,
+    ]);
+    expect(fs.existsSync(salida)).toBe(false);
+    const holgado = { ...limites, maxBytesFuente: Buffer.byteLength(fuente) };
+    expect((await publicarFichero(ruta, salida, holgado)).publicados).toHaveLength(1);
+  });
 });
 
 describe('category names that differ only in case or spaces', () => {
@@ -209,9 +240,54 @@ describe('category names that differ only in case or spaces', () => {
   ])('are refused as a clash: %s', async (_que, events, mensaje) => {
     const r = await publicar({ dias: { [HOY]: { events } } }, salida, 'f');
     expect(r.problemas.map(textoProblema)).toEqual([
-      `f, día ${HOY}, ${mensaje}: solo cambian mayúsculas o espacios`,
+      `f, día ${HOY}, ${mensaje}: se leen igual (solo cambian mayúsculas, espacios o letras que se confunden)`,
     ]);
     expect(r.rechazados).toEqual([HOY]);
+  });
+
+  // Names a person reads as one, however their characters differ.
+  it.each([
+    ['composed and decomposed', 'Música', 'Mu\u0301sica'],
+    ['a zero-width space inside', 'Teatro', 'Tea\u200btro'],
+    ['a word joiner and a direction mark', 'Danza', '\u2060Dan\u200eza'],
+    ['full-width letters', 'Cine', 'Ｃｉｎｅ'],
+    ['a Cyrillic а', 'Danza', 'Dаnza'],
+    ['Cyrillic capitals', 'Teatro', 'ТЕАТRО'],
+    ['a Greek omicron', 'Conciertos', 'Cοnciertos'],
+    ['a no-break space and case', 'Teatro infantil', 'teatro\u00a0INFANTIL'],
+    ['a ligature', 'Oficios', 'Oﬁcios'],
+  ])('read as one name: %s', (_que, a, b) => {
+    expect(a).not.toBe(b);
+    expect(formaDeNombre(b)).toBe(formaDeNombre(a));
+  });
+
+  it.each([
+    ['an accent', 'Música', 'Musica'],
+    ['another word', 'Teatro', 'Teatro infantil'],
+    ['a letter that only looks near', 'Cine', 'Cime'],
+  ])('stay two names: %s', (_que, a, b) => {
+    expect(formaDeNombre(b)).not.toBe(formaDeNombre(a));
+  });
+
+  it('refuses look-alikes as a clash, and a fixed filter written with blanks or wide letters', async () => {
+    const events = [
+      evento('a', 'Música', 'musica'),
+      evento('b', 'Mu\u0301sica', 'musica2'),
+      evento('c', 'Tea\u200btro', 'teatro'),
+      evento('d', 'Teatro', 'teatro2'),
+      evento('e', 'todos ', 'x'),
+      evento('f', 'Ｇｒａｔｉｓ', 'y'),
+    ];
+    const r = await publicar({ dias: { [HOY]: { events } } }, salida, 'f');
+    expect(r.problemas.map((p) => [p.evento, p.campo])).toEqual([
+      [1, 'categoryName'],
+      [3, 'categoryName'],
+      [4, 'categoryName'],
+      [5, 'categoryName'],
+    ]);
+    expect(r.problemas[2].mensaje).toBe(
+      '"todos " es un filtro fijo de la app, no puede nombrar una categoría',
+    );
   });
 
   it('also in the order list, which matches names exactly', async () => {
@@ -223,7 +299,7 @@ describe('category names that differ only in case or spaces', () => {
       'f',
     );
     expect(r.problemas.map(textoProblema)).toEqual([
-      `f, día ${HOY}, campo categories[0].name: "teatro" choca con la categoría "Teatro": solo cambian mayúsculas o espacios`,
+      `f, día ${HOY}, campo categories[0].name: "teatro" choca con la categoría "Teatro": se leen igual (solo cambian mayúsculas, espacios o letras que se confunden)`,
     ]);
   });
 

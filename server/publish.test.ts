@@ -50,7 +50,9 @@ describe('publishing a good source', () => {
     const fuente = fuenteDePrueba();
     const esperados = await Promise.all(Object.keys(fuente.dias).map((f) => nombreDia(f)));
     expect(r.publicados.map((p) => p.fichero)).toEqual(esperados);
-    expect(ficheros()).toEqual([...esperados, FICHERO_MAGAZINE].sort());
+    // Each file with its gzip and brotli forms beside it.
+    const conFormas = (n: string) => [n, `${n}.gz`, `${n}.br`];
+    expect(ficheros()).toEqual([...esperados, FICHERO_MAGAZINE].flatMap(conFormas).sort());
     for (const [fecha, dia] of Object.entries(fuente.dias)) {
       const escrito = JSON.parse(fs.readFileSync(path.join(salida, await nombreDia(fecha)), 'utf8'));
       expect(leerDia(escrito)).toEqual(leerDia(dia));
@@ -143,7 +145,10 @@ describe('publishing a broken source', () => {
     expect(fs.readFileSync(path.join(salida, FICHERO_MAGAZINE), 'utf8')).toBe(
       '[{"url":"https://vididiv.example/m/0"}]',
     );
-    expect(ficheros()).toEqual([await nombreDia(MANANA), await nombreDia(ROTO), FICHERO_MAGAZINE].sort());
+    const manana = await nombreDia(MANANA);
+    expect(ficheros()).toEqual(
+      [manana, `${manana}.br`, `${manana}.gz`, await nombreDia(ROTO), FICHERO_MAGAZINE].sort(),
+    );
   });
 
   it.each([

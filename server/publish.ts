@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { leerDia, revisarMagazine } from '../engine/lectorDia';
 import type { DiaFichero } from '../engine/tipos';
+import { comprimir, EXTENSION } from './formas';
 import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import {
   opcionesDesdeEntorno,
@@ -63,6 +64,12 @@ export function diaParaPublicar(dia: DiaFichero): Record<string, unknown> {
 // ".<name>.<pid>.<12 hex>.tmp": the pid tells a file of a run still going from one left behind.
 const TEMPORAL = /^\.(.+)\.(\d+)\.[0-9a-f]{12}\.tmp$/;
 
+/**
+ * A temporary file lives for one write and one rename, a second at most: one this old is left
+ * over whatever its pid says (a pid is reused, and in a container every run may be pid 1).
+ */
+export const EDAD_TEMPORAL_OLVIDADO_MS = 10 * 60_000;
+
 const sigueEnMarcha = (pid: number) => {
   try {
     process.kill(pid, 0);
@@ -73,27 +80,59 @@ const sigueEnMarcha = (pid: number) => {
   }
 };
 
-/** Removes the temporary files that a run which stopped half-way left in `carpeta`. */
-async function borrarTemporales(carpeta: string): Promise<string[]> {
+/**
+ * Removes the temporary files that a run which stopped half-way left in `carpeta`. One under
+ * this process's own pid that this process is not writing is an earlier process's.
+ */
+async function borrarTemporales(carpeta: string, ahora = Date.now()): Promise<string[]> {
   const borrados: string[] = [];
   for (const nombre of await fs.readdir(carpeta)) {
     const m = TEMPORAL.exec(nombre);
-    if (!m || sigueEnMarcha(Number(m[2]))) continue;
-    await fs.rm(path.join(carpeta, nombre), { force: true });
+    if (!m) continue;
+    const pid = Number(m[2]);
+    const ruta = path.join(carpeta, nombre);
+    if (propios.has(ruta)) continue;
+    if (pid !== process.pid && sigueEnMarcha(pid)) {
+      const s = await fs.stat(ruta).catch(() => null);
+      if (s === null || ahora - s.mtimeMs < EDAD_TEMPORAL_OLVIDADO_MS) continue;
+    }
+    await fs.rm(ruta, { force: true });
     borrados.push(nombre);
   }
   return borrados;
 }
 
+// The temporary files this process is writing now: another publication running in the same
+// process (a test, the demo) must not take them for left-overs of its pid.
+const propios = new Set<string>();
+
+const temporalDe = (carpeta: string, nombre: string) =>
+  path.join(carpeta, `.${nombre}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
+
+/**
+ * Writes `nombre` with its gzip and brotli forms beside it. A reader sees the old file or the
+ * new one, never a part: each is renamed into place at once, the forms first and the body
+ * last. Between two renames a reader may find a form of the other version; the server checks
+ * each form against the body it read and serves only one that holds it.
+ */
 async function escribirEntero(carpeta: string, nombre: string, texto: string) {
-  // A reader sees the old file or the new one, never a part: rename replaces it at once.
-  const temporal = path.join(carpeta, `.${nombre}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
+  const bytes = Buffer.from(texto, 'utf8');
+  const [gz, br] = await Promise.all([comprimir('gzip', bytes), comprimir('br', bytes)]);
+  const partes: [string, Buffer][] = [
+    [nombre + EXTENSION.gzip, gz],
+    [nombre + EXTENSION.br, br],
+    [nombre, bytes],
+  ];
+  const temporales = partes.map(([n]) => temporalDe(carpeta, n));
+  for (const t of temporales) propios.add(t);
   try {
-    await fs.writeFile(temporal, texto, 'utf8');
-    await fs.rename(temporal, path.join(carpeta, nombre));
+    for (const [i, [, contenido]] of partes.entries()) await fs.writeFile(temporales[i], contenido);
+    for (const [i, [n]] of partes.entries()) await fs.rename(temporales[i], path.join(carpeta, n));
   } catch (e) {
-    await fs.rm(temporal, { force: true });
+    await Promise.all(temporales.map((t) => fs.rm(t, { force: true })));
     throw e;
+  } finally {
+    for (const t of temporales) propios.delete(t);
   }
 }
 
@@ -230,6 +269,30 @@ function primerByteNoUtf8(b: Buffer): number {
   return -1;
 }
 
+/**
+ * The file's bytes, or null when it holds more than `maximo`: a source is read whole and parsed,
+ * which takes some four times its size in memory, so a huge one is refused before reading it.
+ */
+async function leerHasta(ruta: string, maximo: number): Promise<Buffer | null> {
+  const f = await fs.open(ruta, 'r');
+  try {
+    const { size } = await f.stat();
+    if (size > maximo) return null;
+    // Read one byte past the limit: a file still growing is refused too.
+    const b = Buffer.alloc(Math.min(size, maximo) + 1);
+    let leido = 0;
+    for (;;) {
+      const { bytesRead } = await f.read(b, leido, b.length - leido, leido);
+      if (bytesRead === 0) break;
+      leido += bytesRead;
+      if (leido === b.length) break;
+    }
+    return leido > maximo ? null : b.subarray(0, leido);
+  } finally {
+    await f.close();
+  }
+}
+
 /** Reads the source file at `ruta` and publishes it. */
 export async function publicarFichero(
   ruta: string,
@@ -240,7 +303,15 @@ export async function publicarFichero(
   const fallo = (mensaje: string) => ({ ...resultadoVacio(), problemas: [{ archivo, mensaje }] });
   let bytes: Buffer;
   try {
-    bytes = await fs.readFile(ruta);
+    const leidos = await leerHasta(ruta, limites.maxBytesFuente);
+    if (leidos === null) {
+      const { size } = await fs.stat(ruta);
+      return fallo(
+        `ocupa ${size} bytes y el máximo es ${limites.maxBytesFuente}: divídelo en varias fuentes` +
+          ' o sube VIDIDIV_MAX_SOURCE_BYTES',
+      );
+    }
+    bytes = leidos;
   } catch (e) {
     return fallo(`no se puede leer: ${motivo(e)}`);
   }

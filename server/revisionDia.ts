@@ -43,11 +43,63 @@ const PALABRAS_MAPA = ['todos', 'gratis', 'favoritos'];
 // it in the filter bar, and its map would show the fixed filter.
 const FILTROS_FIJOS = [...PALABRAS_MAPA, 'magazine'];
 
+// Letters of other scripts drawn like Latin ones, lower case: a name mixing them in reads as the
+// Latin name to a person. Upper case ones reach here lowered, so "В" (like "B") is "в" here.
+const PARECIDAS: Record<string, string> = {
+  // Cyrillic
+  а: 'a',
+  в: 'b',
+  е: 'e',
+  ё: 'e',
+  к: 'k',
+  м: 'm',
+  н: 'h',
+  о: 'o',
+  р: 'p',
+  с: 'c',
+  т: 't',
+  у: 'y',
+  х: 'x',
+  і: 'i',
+  ї: 'i',
+  ј: 'j',
+  ѕ: 's',
+  һ: 'h',
+  ԁ: 'd',
+  ԛ: 'q',
+  ԝ: 'w',
+  ӏ: 'l',
+  // Greek
+  α: 'a',
+  β: 'b',
+  ε: 'e',
+  ζ: 'z',
+  η: 'n',
+  ι: 'i',
+  κ: 'k',
+  μ: 'm',
+  ν: 'v',
+  ο: 'o',
+  ρ: 'p',
+  τ: 't',
+  υ: 'u',
+  χ: 'x',
+};
+const LETRA_PARECIDA = new RegExp(`[${Object.keys(PARECIDAS).join('')}]`, 'gu');
+
 /**
- * Two category names that differ only in case or spaces read as one to a person but are two
- * filters to the app, each with half the events.
+ * How a name reads to a person: compatibility forms folded (NFKC: full-width "Ｃｉｎｅ" is
+ * "Cine", a decomposed "Música" the composed one), case ignored, invisible format characters
+ * (zero-width spaces, joiners, direction marks) and blanks dropped, and letters of other
+ * scripts drawn like Latin ones read as those. Two names of one form are one name to whoever
+ * reads the filter bar.
  */
-export const formaDeCategoria = (nombre: string) => nombre.toLocaleLowerCase('es').replace(/\s+/g, '');
+export const formaDeNombre = (nombre: string) =>
+  nombre
+    .normalize('NFKC')
+    .toLocaleLowerCase('es')
+    .replace(/[\p{Cf}\p{White_Space}\p{Z}]/gu, '')
+    .replace(LETRA_PARECIDA, (c) => PARECIDAS[c]);
 
 /**
  * Rules the app's reader does not enforce but the rest of the system relies on: the map needs
@@ -79,25 +131,25 @@ function reglasEstrictas(dia: Registro): Pick<ProblemaPublicacion, 'evento' | 'c
     ) {
       mal('category', 'solo admite letras, cifras y los signos _ . - (hasta 64)');
     }
-    if (typeof e.category === 'string' && PALABRAS_MAPA.includes(e.category.toLowerCase())) {
+    if (typeof e.category === 'string' && PALABRAS_MAPA.includes(formaDeNombre(e.category))) {
       mal('category', `"${e.category}" es un filtro fijo del mapa, no puede identificar una categoría`);
     }
     if (typeof e.categoryName === 'string' && e.categoryName.trim() === '') {
       mal('categoryName', 'el nombre de la categoría está vacío: quita el campo o escribe un nombre');
     } else if (esTexto(e.categoryName)) {
-      if (FILTROS_FIJOS.includes(e.categoryName.toLowerCase())) {
+      if (FILTROS_FIJOS.includes(formaDeNombre(e.categoryName))) {
         mal(
           'categoryName',
           `"${e.categoryName}" es un filtro fijo de la app, no puede nombrar una categoría`,
         );
       }
-      const forma = formaDeCategoria(e.categoryName);
+      const forma = formaDeNombre(e.categoryName);
       const parecido = nombrePorForma.get(forma);
       if (parecido === undefined) nombrePorForma.set(forma, e.categoryName);
       if (parecido !== undefined && parecido !== e.categoryName) {
         mal(
           'categoryName',
-          `"${e.categoryName}" choca con la categoría "${parecido}": solo cambian mayúsculas o espacios`,
+          `"${e.categoryName}" choca con la categoría "${parecido}": se leen igual (solo cambian mayúsculas, espacios o letras que se confunden)`,
         );
       } else if (!esTexto(e.category)) {
         mal('category', `falta el identificador de la categoría "${e.categoryName}"`);
@@ -128,11 +180,11 @@ function reglasEstrictas(dia: Registro): Pick<ProblemaPublicacion, 'evento' | 'c
   // The filter order is matched by exact name: "teatro" in the list does not rank "Teatro".
   (Array.isArray(dia.categories) ? dia.categories : []).forEach((c, i) => {
     if (!esRegistro(c) || typeof c.name !== 'string') return;
-    const parecido = nombrePorForma.get(formaDeCategoria(c.name));
+    const parecido = nombrePorForma.get(formaDeNombre(c.name));
     if (parecido !== undefined && parecido !== c.name) {
       out.push({
         campo: `categories[${i}].name`,
-        mensaje: `"${c.name}" choca con la categoría "${parecido}": solo cambian mayúsculas o espacios`,
+        mensaje: `"${c.name}" choca con la categoría "${parecido}": se leen igual (solo cambian mayúsculas, espacios o letras que se confunden)`,
       });
     }
   });

@@ -162,7 +162,7 @@ describe('writes per client address', () => {
 
   it('behind a proxy, take the address the proxy names', async () => {
     await s.app.close();
-    await levantar({ limiteEscrituras: { maximo: 1, ventanaMs: 60_000 }, detrasDeProxy: true });
+    await levantar({ limiteEscrituras: { maximo: 1, ventanaMs: 60_000 }, detrasDeProxy: 'privado' });
     const desde = (ip: string) =>
       post('/favorites/add/', { date: HOY, id: 'e1' }, '127.0.0.1', { 'x-forwarded-for': ip });
     expect((await desde('10.0.0.1')).statusCode).toBe(200);
