@@ -339,6 +339,7 @@ export async function bancoWeb(): Promise<FigurasWeb> {
       {
         maxEventosDia: EVENTOS_GRANDE,
         maxBytesDia: 64_000_000,
+        maxBytesFuente: 256_000_000,
       },
     );
     const ctxGrande = await nuevoContexto(navegador);
