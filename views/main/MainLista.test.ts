@@ -102,7 +102,7 @@ describe('rows built from the rows before', () => {
   });
   const dias = [
     {
-      events: Array.from({ length: 30 }, (_, i) => ev(`d${i}`, i % 4 === 0 ? { tipo: 'gratis' } : {})),
+      events: Array.from({ length: 30 }, (_, i) => ev(`d${i}`, i % 2 === 0 ? { tipo: 'gratis' } : {})),
       messages: [mensaje('A')],
     },
     { events: Array.from({ length: 8 }, (_, i) => ev(`o${i}`)) },
