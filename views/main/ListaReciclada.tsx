@@ -19,7 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { observarCaja } from '../../services/layout';
-import type { FilasMedidas } from '../presentation/filasMedidas';
+import type { FilasMedidas, Prefijo } from '../presentation/filasMedidas';
 
 // A virtualized list that keeps its cells. Only the rows around the visible part are drawn,
 // each in a cell placed at its row's top; a cell whose row leaves that band is handed the
@@ -33,6 +33,10 @@ export type ManejadorDesplazamiento = { scrollTo: (o: { y: number; animated?: bo
 export type ListaRecicladaProps<T> = {
   filas: readonly T[];
   claveDe: (fila: T) => string;
+  /** The rows' keys when the caller has them (equal to `filas.map(claveDe)`). */
+  claves?: readonly string[];
+  /** Leading keys shared with an earlier key list (see `FilasMedidas.fijarOrden`). */
+  prefijo?: Prefijo | null;
   /** The kind of cell a row may share with other rows of its kind; null: a cell of its own. */
   tipoDe: (fila: T) => string | null;
   /** The row's drawing; the same element for an unchanged row lets its cell skip a redraw. */
@@ -199,6 +203,8 @@ const fuera = {
 export function ListaReciclada<T>({
   filas,
   claveDe,
+  claves: clavesDadas,
+  prefijo,
   tipoDe,
   dibujar,
   medidas,
@@ -211,9 +217,13 @@ export function ListaReciclada<T>({
   testID,
   accessibilityLabel,
 }: ListaRecicladaProps<T>) {
-  const claves = useMemo(() => filas.map(claveDe), [filas, claveDe]);
+  const clavesPropias = useMemo(
+    () => (clavesDadas ? null : filas.map(claveDe)),
+    [clavesDadas, filas, claveDe],
+  );
+  const claves = clavesDadas ?? clavesPropias ?? [];
   // The record follows the rows before they are laid out: this drawing places them.
-  medidas.fijarOrden(claves);
+  medidas.fijarOrden(claves, prefijo ?? undefined);
 
   // The offset the rows were last drawn for, and the live one of the latest scroll event.
   const [offset, setOffset] = useState(0);

@@ -1,5 +1,12 @@
-import type { Composicion, Entrada } from '../presentation/listaPrincipal';
-import { filasDeLista } from './MainLista';
+import * as fc from 'fast-check';
+import type { Evento } from '../../engine/tipos';
+import {
+  crearComponedor,
+  type Composicion,
+  type Entrada,
+  type EntradaLista,
+} from '../presentation/listaPrincipal';
+import { crearFilasIncrementales, filasDeLista } from './MainLista';
 
 const mensaje = (title: string) => ({ icon: 'info-circle', title, text: '', link: [] });
 const evento = (id: string): Entrada => ({
@@ -81,5 +88,74 @@ describe('rows across redraws', () => {
     expect(fila(tras, 'ev-e1')).not.toBe(fila(antes, 'ev-e1'));
     expect(fila(tras, 'ev-e1')).toMatchObject({ entrada: { ficha: { favorito: true } } });
     expect(fila(tras, 'ev-e2')).toBe(fila(antes, 'ev-e2'));
+  });
+});
+
+describe('rows built from the rows before', () => {
+  const ev = (id: string, extra: Partial<Evento> = {}): Evento => ({
+    id,
+    title: id,
+    docs: [],
+    featured: 0,
+    distancia: 1,
+    ...extra,
+  });
+  const dias = [
+    {
+      events: Array.from({ length: 30 }, (_, i) => ev(`d${i}`, i % 2 === 0 ? { tipo: 'gratis' } : {})),
+      messages: [mensaje('A')],
+    },
+    { events: Array.from({ length: 8 }, (_, i) => ev(`o${i}`)) },
+  ];
+
+  it('equal building them anew, and their keys and shared part say what they are', () => {
+    const paso = fc.oneof(
+      { weight: 6, arbitrary: fc.record({ limit: fc.integer({ min: 0, max: 40 }) }) },
+      { weight: 1, arbitrary: fc.record({ filtro: fc.constantFrom('todos', 'gratis', 'favoritos') }) },
+      { weight: 1, arbitrary: fc.record({ dia: fc.constantFrom(0, 1) }) },
+      { weight: 1, arbitrary: fc.record({ insertar: fc.constantFrom(null, 'valoracion') }) },
+      { weight: 1, arbitrary: fc.record({ cabeza: fc.constantFrom(60, 140) }) },
+    );
+    fc.assert(
+      fc.property(fc.array(paso, { maxLength: 25 }), (pasos) => {
+        const componer = crearComponedor();
+        const filasDe = crearFilasIncrementales();
+        let e: EntradaLista = {
+          filtro: 'todos',
+          actual: dias[0],
+          magazine: [],
+          insertar: null,
+          limit: 10,
+          fecha: '2026-06-07',
+          esFavorito: (_, id) => id === 'd2',
+          forzarSinEventos: false,
+        };
+        let cabeza = 60;
+        let previas: readonly string[] | null = null;
+        for (const p of pasos) {
+          if ('limit' in p) e = { ...e, limit: p.limit };
+          else if ('filtro' in p) e = { ...e, filtro: p.filtro };
+          else if ('dia' in p) e = { ...e, actual: dias[p.dia] };
+          else if ('insertar' in p) e = { ...e, insertar: p.insertar };
+          else cabeza = p.cabeza;
+          const c = componer(e);
+          const r = filasDe(c, cabeza, 90);
+          const nuevas = filasDeLista(c, cabeza, 90);
+          expect(r.filas).toEqual(nuevas);
+          // The same row objects, so the cells drawn skip their redraw.
+          r.filas.forEach((f, i) => {
+            if (f.tipo === 'entrada' && f.entrada.tipo === 'evento') expect(f).toBe(nuevas[i]);
+          });
+          expect(r.claves).toEqual(nuevas.map((f) => f.clave));
+          // (The same composition again gives back the same rows, keys and shared part.)
+          if (r.prefijo && r.claves !== previas) {
+            expect(r.prefijo.de).toBe(previas);
+            expect(r.claves.slice(0, r.prefijo.largo)).toEqual(r.prefijo.de.slice(0, r.prefijo.largo));
+          }
+          previas = r.claves;
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });

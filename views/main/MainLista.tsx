@@ -19,7 +19,7 @@ import { CuadroMensaje } from '../cards/CuadroMensaje';
 import { CuadroTexto } from '../cards/CuadroTexto';
 import { DocCuadro } from '../cards/DocCuadro';
 import { EventoCuadro } from '../cards/EventoCuadro';
-import type { Composicion, Entrada } from '../presentation/listaPrincipal';
+import { linajeDe, type Composicion, type Entrada } from '../presentation/listaPrincipal';
 import { crearFilasMedidas } from '../presentation/filasMedidas';
 import { crearVentanaFotos, type VentanaFotos } from '../presentation/ventanaFotos';
 import { ListaReciclada, type ManejadorDesplazamiento } from './ListaReciclada';
@@ -73,6 +73,56 @@ function filaEntrada(e: Entrada, clave: string): Fila {
 
 /** The rows in order: top spacer, messages, rating card, map button, entries, bottom spacer. */
 export function filasDeLista(c: Composicion, altoCabeza: number, altoPie: number): Fila[] {
+  return filasDesde(null, c, altoCabeza, altoPie).filas;
+}
+
+/** The rows of a composition, their keys, and what the next rows are built from. */
+export type FilasCompuestas = {
+  c: Composicion;
+  altoCabeza: number;
+  altoPie: number;
+  filas: Fila[];
+  claves: string[];
+  /** The previous keys and how many leading keys these share with them; null: built anew. */
+  prefijo: { de: readonly string[]; largo: number } | null;
+};
+
+/**
+ * The rows of `c`, built from the previous ones when `c` is of the same lineage (the same head
+ * and the same leading entries, see `linajeDe`) with the same spacers and rating card: only the
+ * entries added are made into rows and keys, whatever the day's size. Equal to building anew.
+ */
+export function filasDesde(
+  previas: FilasCompuestas | null,
+  c: Composicion,
+  altoCabeza: number,
+  altoPie: number,
+): FilasCompuestas {
+  const linaje = linajeDe(c);
+  if (
+    previas &&
+    linaje !== undefined &&
+    linajeDe(previas.c) === linaje &&
+    previas.c.valoracion === c.valoracion &&
+    previas.altoCabeza === altoCabeza &&
+    previas.altoPie === altoPie
+  ) {
+    if (previas.c === c) return previas;
+    const cabeza = previas.filas.length - 1 - previas.c.entradas.length;
+    const comunes = cabeza + Math.min(previas.c.entradas.length, c.entradas.length);
+    const filas = previas.filas.slice(0, comunes);
+    const claves = previas.claves.slice(0, comunes);
+    for (let i = comunes - cabeza; i < c.entradas.length; i++) {
+      const e = c.entradas[i];
+      const fila = filaEntrada(e, claveEntrada(e, i));
+      filas.push(fila);
+      claves.push(fila.clave);
+    }
+    const pie = previas.filas[previas.filas.length - 1];
+    filas.push(pie);
+    claves.push(pie.clave);
+    return { c, altoCabeza, altoPie, filas, claves, prefijo: { de: previas.claves, largo: comunes } };
+  }
   const filas: Fila[] = [{ tipo: 'espacio', clave: 'espacio-arriba', alto: altoCabeza }];
   // Keyed by position: a box keeps its expanded flag while it stays in its place.
   c.mensajes.forEach((m, i) => filas.push({ tipo: 'mensaje', clave: `msg-${i}`, mensaje: m }));
@@ -81,7 +131,17 @@ export function filasDeLista(c: Composicion, altoCabeza: number, altoPie: number
   if (c.mapa) filas.push({ tipo: 'mapa', clave: 'mapa', abrir: c.mapa });
   c.entradas.forEach((e, i) => filas.push(filaEntrada(e, claveEntrada(e, i))));
   filas.push({ tipo: 'espacio', clave: 'espacio-abajo', alto: altoPie });
-  return filas;
+  return { c, altoCabeza, altoPie, filas, claves: filas.map(claveFila), prefijo: null };
+}
+
+/** Rows built each from the rows built before (see `filasDesde`). */
+export function crearFilasIncrementales(): (
+  c: Composicion,
+  altoCabeza: number,
+  altoPie: number,
+) => FilasCompuestas {
+  let previas: FilasCompuestas | null = null;
+  return (c, altoCabeza, altoPie) => (previas = filasDesde(previas, c, altoCabeza, altoPie));
 }
 
 const claveFila = (f: Fila) => f.clave;
@@ -139,11 +199,13 @@ function MainListaSinMemo({
   const [medidas] = useState(() => crearFilasMedidas(altoSupuesto));
   const [ventana] = useState(() => crearVentanaFotos(alturaPantalla, 0, medidas));
 
-  const filas = useMemo(
-    () => filasDeLista(c, a.altoFiltros + 10 + espacioAviso, a.altoMenu + 40),
-    [c, a.altoFiltros, a.altoMenu, espacioAviso],
+  // A page added extends the last rows: its cost is the page's, not the day's.
+  const [filasDe] = useState(crearFilasIncrementales);
+  const { filas, claves, prefijo } = useMemo(
+    () => filasDe(c, a.altoFiltros + 10 + espacioAviso, a.altoMenu + 40),
+    [filasDe, c, a.altoFiltros, a.altoMenu, espacioAviso],
   );
-  useLayoutEffect(() => ventana.fijarOrden(filas.map(claveFila)), [ventana, filas]);
+  useLayoutEffect(() => ventana.fijarOrden(claves), [ventana, claves]);
 
   const total = c.total;
   const onScroll = useCallback(
@@ -191,6 +253,8 @@ function MainListaSinMemo({
       accessibilityLabel="Eventos"
       filas={filas}
       claveDe={claveFila}
+      claves={claves}
+      prefijo={prefijo}
       tipoDe={tipoFila}
       dibujar={dibujarFilaRecordada}
       medidas={medidas}

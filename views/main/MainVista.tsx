@@ -4,6 +4,7 @@ import {
   useDeferredValue,
   useEffect,
   useMemo,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -16,7 +17,7 @@ import { encabezado, fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
 import { ErrorInterno, ErrorLocation, ErrorNet, Loading, SinEventos } from '../panels/Cargando';
 import { FichaValoranos } from '../cards/FichaValoranos';
-import { componerLista, conBarraUbicacion } from '../presentation/listaPrincipal';
+import { conBarraUbicacion, crearComponedor } from '../presentation/listaPrincipal';
 import { MainCabecera as Cabecera } from './MainCabecera';
 import { MainDesplazado as Desplazado } from './MainDesplazado';
 import { MainFiltros as Filtros, pildorasFiltro } from './MainFiltros';
@@ -198,9 +199,11 @@ function PantallaLista({
   // A new page is not urgent: it is drawn as a transition, after whatever the user does.
   const limit = useDeferredValue(estado.limit);
   const { filtro, actual, magazine, insertar, fecha, favoritosList } = estado;
+  // A page added extends the last composition: its cost is the page's, not the day's.
+  const [componer] = useState(crearComponedor);
   const composicion = useMemo(
     () =>
-      componerLista({
+      componer({
         filtro,
         actual,
         magazine,
@@ -209,10 +212,9 @@ function PantallaLista({
         fecha,
         esFavorito: hoy.esFavorito,
         forzarSinEventos: a.forzarSinEventos,
+        favoritos: favoritosList,
       }),
-    // The favourites map is what esFavorito reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [filtro, actual, magazine, insertar, limit, fecha, favoritosList, hoy, a.forzarSinEventos],
+    [componer, filtro, actual, magazine, insertar, limit, fecha, favoritosList, hoy, a.forzarSinEventos],
   );
   const avisoVisible = estado.ubicacionDesplazado && estado.filtro !== 'magazine';
   const topFiltros = a.altoMenu + a.statusBarHeight;

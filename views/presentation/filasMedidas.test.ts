@@ -51,6 +51,25 @@ describe('row record', () => {
     expect(m.total()).toBe(20);
   });
 
+  it('takes the leading keys as unchanged only when told so about the order it holds', () => {
+    const m = crearFilasMedidas(10);
+    const a = ['a', 'b', 'c'];
+    m.fijarOrden(a);
+    m.fijarAlto('a', 100);
+    // Told of a list it does not hold: compared from the first key.
+    expect(m.fijarOrden(['z', 'b', 'c', 'd'], { de: ['z', 'b', 'c'], largo: 3 })).toBe(true);
+    expect([m.indice('a'), m.indice('z'), m.inicio(1), m.total()]).toEqual([-1, 0, 10, 40]);
+    // Told of the order it holds: a page after it costs the new rows, and the tops are right.
+    const b = m.claves();
+    const c = [...b, 'e', 'f'];
+    expect(m.fijarOrden(c, { de: b, largo: b.length })).toBe(true);
+    m.fijarAlto('f', 50);
+    // One row measured: every other counts with its 50.
+    expect([m.indice('f'), m.inicio(5), m.total()]).toEqual([5, 250, 300]);
+    m.fijarAlto('z', 150);
+    expect([m.inicio(1), m.total()]).toEqual([150, 600]);
+  });
+
   it('an empty list has no rows', () => {
     const m = crearFilasMedidas(80);
     expect([m.total(), m.filaEn(0), m.inicio(0)]).toEqual([0, -1, 0]);
@@ -75,8 +94,10 @@ describe('row record', () => {
             m.fijarOrden(p.orden);
           } else if ('pagina' in p) {
             const nuevas = p.pagina.filter((c) => !orden.includes(c));
+            const previo = orden;
             orden = [...orden.slice(0, -1), ...nuevas, ...orden.slice(-1)];
-            m.fijarOrden(orden);
+            // As the list tells it: the rows before the new page are those of the last order.
+            m.fijarOrden(orden, { de: previo, largo: Math.max(0, previo.length - 1) });
           } else {
             altos.set(p.clave, p.alto);
             m.fijarAlto(p.clave, p.alto);

@@ -11,13 +11,21 @@
  *
  * The order is given as the rows' keys; heights are kept by key, so a row that leaves the
  * order and comes back keeps its height. A new order rebuilds the record from its first row
- * that differs from the last order.
+ * that differs from the last order; the trees keep room to grow, so a page added at the end
+ * costs its own rows only.
  */
+
+/** A key list's first `largo` keys are those of the list `de` (the same strings, in order). */
+export type Prefijo = { de: readonly string[]; largo: number };
+
 export type FilasMedidas = {
   /** The keys in order, as last given. */
   claves: () => readonly string[];
-  /** Sets the order; returns whether it changed. */
-  fijarOrden: (claves: readonly string[]) => boolean;
+  /**
+   * Sets the order; returns whether it changed. With `prefijo` whose list is the order last
+   * given, its leading keys are taken as unchanged without being compared.
+   */
+  fijarOrden: (claves: readonly string[], prefijo?: Prefijo) => boolean;
   /** Records a row's height; returns whether it changed. */
   fijarAlto: (clave: string, alto: number) => boolean;
   /** The row's index in the order, or -1. */
@@ -48,7 +56,7 @@ export function crearFilasMedidas(supuesto = 0): FilasMedidas {
   const media = () => (medidos > 0 ? sumaMedidos / medidos : supuesto);
 
   const sumar = (i: number, alto: number, cuenta: number) => {
-    for (let k = i + 1; k < sumas.length; k += k & -k) {
+    for (let k = i + 1; k <= orden.length; k += k & -k) {
       sumas[k] += alto;
       cuentas[k] += cuenta;
     }
@@ -67,8 +75,8 @@ export function crearFilasMedidas(supuesto = 0): FilasMedidas {
 
   /**
    * Rebuilds the record for the rows from `k` on, the rows before it being as they were: the
-   * usual new order is a page added at the end, which then costs the new rows only (and a
-   * copy of the trees' first part).
+   * usual new order is a page added at the end, which then costs the new rows only. The trees
+   * grow by doubling; nodes past the rows are left as they are and never read.
    */
   const reconstruirDesde = (k: number, previo: readonly string[]) => {
     const n = orden.length;
@@ -90,10 +98,17 @@ export function crearFilasMedidas(supuesto = 0): FilasMedidas {
     }
     // Nodes up to k cover rows before k only: kept. Each later node is its own row plus the
     // nodes below it that it covers (j - 1, j - 2, j - 4... while under its lowest bit).
-    const s2 = new Float64Array(n + 1);
-    const c2 = new Int32Array(n + 1);
-    s2.set(sumas.subarray(0, k + 1));
-    c2.set(cuentas.subarray(0, k + 1));
+    if (n + 1 > sumas.length) {
+      const capacidad = Math.max(n + 1, 2 * sumas.length);
+      const s = new Float64Array(capacidad);
+      const c = new Int32Array(capacidad);
+      s.set(sumas.subarray(0, k + 1));
+      c.set(cuentas.subarray(0, k + 1));
+      sumas = s;
+      cuentas = c;
+    }
+    const s2 = sumas;
+    const c2 = cuentas;
     for (let j = k + 1; j <= n; j++) {
       const h = altos.get(orden[j - 1]);
       let suma = h ?? 0;
@@ -106,8 +121,6 @@ export function crearFilasMedidas(supuesto = 0): FilasMedidas {
       s2[j] = suma;
       c2[j] = cuenta;
     }
-    sumas = s2;
-    cuentas = c2;
   };
 
   const inicio = (i: number) => {
@@ -117,10 +130,10 @@ export function crearFilasMedidas(supuesto = 0): FilasMedidas {
 
   return {
     claves: () => orden,
-    fijarOrden(claves) {
+    fijarOrden(claves, prefijo) {
       if (claves === orden) return false;
       // The first row that differs.
-      let k = 0;
+      let k = prefijo && prefijo.de === orden ? Math.min(prefijo.largo, claves.length, orden.length) : 0;
       const comunes = Math.min(claves.length, orden.length);
       while (k < comunes && claves[k] === orden[k]) k++;
       const previo = orden;

@@ -1,5 +1,15 @@
+import * as fc from 'fast-check';
 import type { Evento, Mensaje } from '../../engine/tipos';
-import { componerLista, conBarraUbicacion, fichaDe, paginaMas, type EntradaLista } from './listaPrincipal';
+import {
+  componerLista,
+  conBarraUbicacion,
+  crearComponedor,
+  fichaDe,
+  linajeDe,
+  paginaMas,
+  type Composicion,
+  type EntradaLista,
+} from './listaPrincipal';
 
 const ev = (id: string, extra: Partial<Evento> = {}): Evento => ({
   id,
@@ -225,4 +235,96 @@ it('the card record carries the hours, which the detail’s calendar entry reads
     false,
   );
   expect([f.startDate, f.endDate]).toEqual(['2026-06-07T21:30', '2026-06-08T01:00']);
+});
+
+describe('a composition built from the one before', () => {
+  const dias = [
+    {
+      events: Array.from({ length: 37 }, (_, i) => ev(`d${i}`, i % 3 === 0 ? { tipo: 'gratis' } : {})),
+      messages: [msg],
+    },
+    {
+      events: Array.from({ length: 12 }, (_, i) =>
+        ev(`o${i}`, i === 2 ? { title: '' } : { categoryName: 'Teatro' }),
+      ),
+    },
+    { events: [], messages: [msg] },
+  ];
+  // What a composition shows, with the map's events built.
+  const vista = (c: Composicion) => ({ ...c, mapa: c.mapa ? c.mapa() : null });
+
+  test('equals composing anew, whatever changes between two compositions', () => {
+    // Mostly pages coming and the list emptied (limit 0), with a filter, a day, a date, the
+    // favourites or the rating card changing now and then.
+    const paso = fc.oneof(
+      { weight: 6, arbitrary: fc.record({ limit: fc.integer({ min: 0, max: 45 }) }) },
+      {
+        weight: 1,
+        arbitrary: fc.record({
+          filtro: fc.constantFrom('todos', 'gratis', 'favoritos', 'Teatro', 'magazine'),
+        }),
+      },
+      { weight: 1, arbitrary: fc.record({ dia: fc.integer({ min: 0, max: dias.length - 1 }) }) },
+      { weight: 1, arbitrary: fc.record({ fecha: fc.constantFrom('2026-06-07', '2026-06-08') }) },
+      { weight: 1, arbitrary: fc.record({ favorito: fc.constantFrom('d1', 'd4', 'o3', 'o5') }) },
+      { weight: 1, arbitrary: fc.record({ insertar: fc.constantFrom(null, 'valoracion') }) },
+    );
+    fc.assert(
+      fc.property(fc.array(paso, { maxLength: 25 }), (pasos) => {
+        const componer = crearComponedor();
+        let favoritos = new Set<string>();
+        let e = entrada({ actual: dias[0], limit: 10, esFavorito: (_, id) => favoritos.has(id), favoritos });
+        for (const p of pasos) {
+          if ('limit' in p) e = { ...e, limit: p.limit };
+          else if ('filtro' in p) e = { ...e, filtro: p.filtro };
+          else if ('dia' in p) e = { ...e, actual: dias[p.dia] };
+          else if ('fecha' in p) e = { ...e, fecha: p.fecha };
+          else if ('insertar' in p) e = { ...e, insertar: p.insertar };
+          else {
+            favoritos = new Set(favoritos);
+            if (favoritos.has(p.favorito)) favoritos.delete(p.favorito);
+            else favoritos.add(p.favorito);
+            e = { ...e, favoritos };
+          }
+          const c = componer(e);
+          const nueva = componerLista(e);
+          expect(vista(c)).toEqual(vista(nueva));
+          // The same card records as composing anew, so the cards already drawn stay.
+          c.entradas.forEach((x, i) => {
+            const y = nueva.entradas[i];
+            if (x.tipo === 'evento' && y.tipo === 'evento') expect(x.ficha).toBe(y.ficha);
+          });
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  test('a page added costs the page: the listed entries are kept and only the new cards are looked at', () => {
+    const dia = { events: Array.from({ length: 5000 }, (_, i) => ev(`e${i}`)) };
+    const vistos: string[] = [];
+    const componer = crearComponedor();
+    const base = entrada({
+      actual: dia,
+      esFavorito: (_, id) => {
+        vistos.push(id);
+        return false;
+      },
+    });
+    let c = componer({ ...base, limit: 4000 });
+    for (const limit of [4010, 4020]) {
+      vistos.length = 0;
+      const antes = c;
+      c = componer({ ...base, limit });
+      expect(vistos).toEqual(Array.from({ length: 10 }, (_, i) => `e${limit - 10 + i}`));
+      expect(c.entradas.slice(0, 4000 + (limit - 4010))).toEqual(antes.entradas);
+      expect(c.entradas[0]).toBe(antes.entradas[0]);
+      expect(linajeDe(c)).toBe(linajeDe(antes));
+    }
+    // Scrolling back to a shorter list keeps the lineage; another filter starts a new one.
+    const corta = componer({ ...base, limit: 10 });
+    expect(linajeDe(corta)).toBe(linajeDe(c));
+    expect(corta.entradas[9]).toBe(c.entradas[9]);
+    expect(linajeDe(componer({ ...base, limit: 10, filtro: 'gratis' }))).not.toBe(linajeDe(c));
+  });
 });

@@ -25,6 +25,8 @@ export type EntradaLista = {
   fecha: string;
   esFavorito: (fecha: string, id: string) => boolean;
   forzarSinEventos: boolean;
+  /** The state `esFavorito` reads (a new one: the favourites changed); compared by identity. */
+  favoritos?: unknown;
 };
 
 export type Composicion = {
@@ -120,12 +122,103 @@ function copiaDesligada(e: Evento, fecha: string, favorito: boolean): FichaEvent
 export const paginaMas = (n: number) => Math.floor(n / 20);
 
 export function componerLista(e: EntradaLista): Composicion {
+  return componerDesde(null, e).composicion;
+}
+
+/**
+ * A composition and what the next one needs to be built from it: the events the filter kept
+ * (null: the composition is not a page of events, so the next one is composed anew).
+ */
+export type Compuesta = {
+  entrada: EntradaLista;
+  composicion: Composicion;
+  coinciden: readonly Evento[] | null;
+};
+
+// Compositions of one lineage list the same head (messages, map button) and the same events in
+// the same order, each the first `entradas.length` of them: their common entries are the same
+// objects. The list's rows are extended from the last ones while the lineage stays.
+const linajes = new WeakMap<Composicion, object>();
+
+/** The lineage token of a composition (compositions of the same token share their entries). */
+export const linajeDe = (c: Composicion): object | undefined => linajes.get(c);
+
+const mismoDia = (a: EntradaLista, b: EntradaLista) =>
+  a.filtro === b.filtro &&
+  a.actual === b.actual &&
+  a.magazine === b.magazine &&
+  a.insertar === b.insertar &&
+  a.fecha === b.fecha &&
+  a.esFavorito === b.esFavorito &&
+  a.forzarSinEventos === b.forzarSinEventos &&
+  a.favoritos === b.favoritos;
+
+/**
+ * The composition for `e`, built from the previous one when only the page count changed: the
+ * day is not filtered again, the cards already listed keep their entries, and only the page
+ * added (or the tail dropped) costs work, whatever the day's size. Equal to composing anew.
+ */
+export function componerDesde(previa: Compuesta | null, e: EntradaLista): Compuesta {
+  if (previa?.coinciden && previa.coinciden.length > 0 && previa.entrada.limit > 0 && e.limit > 0) {
+    if (previa.entrada === e) return previa;
+    if (mismoDia(previa.entrada, e)) return ampliar(previa, e);
+  }
+  return componerNueva(e);
+}
+
+/** A composer that builds each composition from the one it built before (see `componerDesde`). */
+export function crearComponedor(): (e: EntradaLista) => Composicion {
+  let previa: Compuesta | null = null;
+  return (e) => {
+    previa = componerDesde(previa, e);
+    return previa.composicion;
+  };
+}
+
+function ampliar(previa: Compuesta, e: EntradaLista): Compuesta {
+  const { composicion: c } = previa;
+  const coinciden = previa.coinciden ?? [];
+  const n = Math.min(coinciden.length, e.limit);
+  const antes = c.entradas;
+  let entradas: Entrada[];
+  if (n === antes.length) entradas = antes;
+  else if (n < antes.length) entradas = antes.slice(0, n);
+  else {
+    entradas = antes.slice();
+    for (let i = antes.length; i < n; i++) {
+      const ev = coinciden[i];
+      entradas.push({ tipo: 'evento', ficha: fichaRecordada(ev, e.fecha, e.esFavorito(e.fecha, ev.id)) });
+    }
+  }
+  const composicion: Composicion = {
+    mensajes: c.mensajes,
+    valoracion: conValoracion(e, entradas.length + (c.mapa ? 1 : 0)),
+    mapa: c.mapa,
+    entradas,
+    total: c.total,
+  };
+  const linaje = linajes.get(c);
+  if (linaje) linajes.set(composicion, linaje);
+  return { entrada: e, composicion, coinciden };
+}
+
+const conValoracion = (e: EntradaLista, mostradas: number) =>
+  e.insertar === 'valoracion' && (e.filtro === 'todos' || (e.filtro === 'gratis' && mostradas > 10));
+
+function componerNueva(e: EntradaLista): Compuesta {
+  const sinPagina = (composicion: Composicion): Compuesta => ({ entrada: e, composicion, coinciden: null });
   const eventos = Array.isArray(e.actual?.events) ? e.actual.events : [];
   const mensajesDia = Array.isArray(e.actual?.messages) ? e.actual.messages : [];
 
   // An empty day (or the developer's switch) shows the no-events panel alone, whatever the filter.
   if (e.forzarSinEventos || (eventos.length === 0 && mensajesDia.length === 0)) {
-    return { mensajes: [], valoracion: false, mapa: null, entradas: [{ tipo: 'sinEventos' }], total: 0 };
+    return sinPagina({
+      mensajes: [],
+      valoracion: false,
+      mapa: null,
+      entradas: [{ tipo: 'sinEventos' }],
+      total: 0,
+    });
   }
 
   if (e.filtro === 'magazine') {
@@ -134,19 +227,20 @@ export function componerLista(e: EntradaLista): Composicion {
       ...docs.map((doc, i): Entrada => ({ tipo: 'magazine', clave: `${i}:${doc.url}`, doc })),
       { tipo: 'mas', pagina: paginaMas(docs.length) },
     ];
-    return {
+    return sinPagina({
       mensajes: [],
       valoracion: false,
       mapa: null,
       entradas: secuencia.slice(0, Math.max(0, e.limit)),
       total: docs.length + 1,
-    };
+    });
   }
 
   const coinciden = eventosDelFiltro(eventos, e.filtro, (id) => e.esFavorito(e.fecha, id));
 
   let secuencia: Entrada[];
   let total = coinciden.length;
+  let pagina = false;
   if (coinciden.length === 0 && e.limit > 0 && e.filtro === 'gratis') {
     secuencia = [{ tipo: 'texto', clave: 'sin-gratis', cuadro: textoSinGratis }];
     total = 0;
@@ -158,6 +252,7 @@ export function componerLista(e: EntradaLista): Composicion {
     total = 2;
   } else {
     // Only the shown part becomes cards.
+    pagina = true;
     secuencia = coinciden.slice(0, Math.max(0, e.limit)).map((ev) => ({
       tipo: 'evento',
       ficha: fichaRecordada(ev, e.fecha, e.esFavorito(e.fecha, ev.id)),
@@ -173,10 +268,12 @@ export function componerLista(e: EntradaLista): Composicion {
     : null;
   const entradas = secuencia.slice(0, Math.max(0, e.limit));
   const mostradas = entradas.length + (mapa ? 1 : 0);
-  const valoracion =
-    e.insertar === 'valoracion' && (e.filtro === 'todos' || (e.filtro === 'gratis' && mostradas > 10));
+  const valoracion = conValoracion(e, mostradas);
 
-  return { mensajes: verMensajes ? mensajesDia : [], valoracion, mapa, entradas, total };
+  const composicion = { mensajes: verMensajes ? mensajesDia : [], valoracion, mapa, entradas, total };
+  if (!pagina) return sinPagina(composicion);
+  linajes.set(composicion, {});
+  return { entrada: e, composicion, coinciden };
 }
 
 /** The location bar goes away on the magazine and when "Sin favoritos" leads the list. */

@@ -75,9 +75,12 @@ export function crearVentanaFotos(
     fijarOrden(claves) {
       filas.fijarOrden(claves);
       if (claves === visto) return;
-      const igual = claves.length === visto.length && claves.every((c, i) => c === visto[i]);
+      // The list may have handed the record this order first, so the record cannot tell
+      // whether it differs from the one the cards were told of: a new list always wakes them
+      // (the mounted cards only, and a card draws again only if its flag flips). Comparing the
+      // keys one by one would cost a walk over every row.
       visto = claves;
-      if (!igual) avisar();
+      avisar();
     },
     fijarAlto(clave, alto) {
       const cambio = filas.fijarAlto(clave, alto);
