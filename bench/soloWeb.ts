@@ -37,7 +37,7 @@ async function principal() {
         carpetaPublicada,
         diaDePrueba({ eventos, fotos, base: api }),
         {},
-        { maxEventosDia: eventos, maxBytesDia: 64_000_000 },
+        { maxEventosDia: eventos, maxBytesDia: 64_000_000, maxBytesFuente: 256_000_000 },
       );
       const contexto = await nuevoContexto(navegador);
       const { pagina, cdp } = await paginaLenta(contexto, sonda);
