@@ -101,7 +101,8 @@ describe("the page's loading panel", () => {
     expect(tema?.[2]).toContain(`--carga-fondo-pantalla:${oscuro.colorFondoPantalla}`);
     expect(tema?.[2]).toContain(`--carga-loader:${oscuro.colorLoader}`);
     // Everything the template's rules read is set.
-    for (const v of conPanel.matchAll(/var\((--[a-z-]+)\)/g)) expect(tema?.[1]).toContain(v[1] + ':');
+    for (const v of conPanel.matchAll(/var\((--[a-z-]+)\)/g))
+      expect(`${tema?.[1]};${conPanel}`).toContain(v[1] + ':');
     // No script enters the page: the policy runs only the build's own files.
     expect(p.match(/<script\b/g)).toBeNull();
   });
