@@ -766,27 +766,31 @@ describe("the page's loading panel", () => {
         await retenido;
         await ruta.fallback();
       });
-      await p.goto(api + '/', { waitUntil: 'domcontentloaded' });
+      // A deferred script holds back DOMContentLoaded: the page is drawn before it.
+      await p.goto(api + '/', { waitUntil: 'commit' });
       const t = crearTema(oscuro);
       const estatico = await hasta(
         () => cajaDelLogo(p),
         (c) => c !== null && c.cargada,
         'el logo de la página',
       );
-      const colores = await p.evaluate(() => {
+      const colores = await p.evaluate(async () => {
         const panel = document.getElementById('carga-estatica')!;
         const giro = panel.querySelector('.carga-giro')!;
         return {
           fondo: getComputedStyle(panel.firstElementChild!).backgroundColor,
           giro: getComputedStyle(giro).color,
           fuente: getComputedStyle(giro).fontFamily,
+          // The spinner's glyph comes from the icon font, loaded before the script runs.
+          caras: (await document.fonts.load('16px vididiv-iconos')).length,
         };
       });
       const rgb = (h: string) => `rgb(${[1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(', ')})`;
       assert.deepEqual(colores, {
         fondo: rgb(t.colorFondoPantalla),
         giro: rgb(t.colorLoader),
-        fuente: '"vididiv-iconos"',
+        fuente: 'vididiv-iconos',
+        caras: 1,
       });
       soltar();
       // The app's panel: its picture where the page's was, then the page's panel is gone.
