@@ -783,15 +783,18 @@ describe("the page's loading panel", () => {
           fuente: getComputedStyle(giro).fontFamily,
           // The spinner's glyph comes from the icon font, loaded before the script runs.
           caras: (await document.fonts.load('16px vididiv-iconos')).length,
+          glifo: giro.textContent,
         };
       });
       const rgb = (h: string) => `rgb(${[1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(', ')})`;
-      assert.deepEqual(colores, {
+      const { glifo, ...aspecto } = colores;
+      assert.deepEqual(aspecto, {
         fondo: rgb(t.colorFondoPantalla),
         giro: rgb(t.colorLoader),
         fuente: 'vididiv-iconos',
         caras: 1,
       });
+      assert.ok(glifo);
       soltar();
       // The app's panel: its picture where the page's was, then the page's panel is gone.
       const panelApp = p.getByTestId('panel-cargando');
@@ -807,6 +810,8 @@ describe("the page's loading panel", () => {
       });
       assert.ok(estatico);
       assert.deepEqual(logoApp, { y: estatico.y, alto: estatico.alto, ancho: estatico.ancho });
+      // The same spinner glyph as the app's.
+      assert.equal(await panelApp.getByTestId('icono-spinner').textContent(), glifo);
       await hasta(
         () => cajaDelLogo(p),
         (c) => c === null,

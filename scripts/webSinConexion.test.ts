@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { crearTema } from '../config/theme';
+import { puntoDe } from '../views/controls/IconoGlifos';
 import {
   conManifiesto,
   conPanelDeCarga,
@@ -88,6 +89,9 @@ describe("the page's loading panel", () => {
     const p = conPanelDeCarga(conPanel, recursos);
     expect(p).toContain(`src="${recursos.splash}"`);
     expect(p).not.toContain('data-recurso');
+    // The app's spinner: "spinner" is drawn with the font's autorenew glyph.
+    expect(p).toContain(`<span class="carga-giro">&#x${puntoDe('autorenew').toString(16)};</span>`);
+    expect(p).not.toContain('data-glifo');
     expect(p).toContain(
       `<link rel="preload" href="${recursos.fuente}" as="font" type="font/otf" crossorigin />`,
     );

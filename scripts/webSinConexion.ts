@@ -4,7 +4,7 @@ import { generateSW, type RuntimeCaching } from 'workbox-build';
 
 import { crearTema } from '../config/theme';
 import manifiesto from '../Customize/manifest.json';
-import { FAMILIA_ICONOS } from '../views/controls/IconoGlifos';
+import { FAMILIA_ICONOS, puntoDe, resolverGlifo } from '../views/controls/IconoGlifos';
 
 // Runs after the web export, on the exported folder: makes the web app installable (a web app
 // manifest with the build's names, colours and icons) and able to open without a network (a
@@ -99,8 +99,8 @@ export function recursoExportado(carpeta: string, nombre: string, extension: str
 
 /**
  * The page's loading panel, drawn before the script runs, gets what it needs from the export:
- * the theme's colours in light and dark mode, the splash picture and the icon font (preloaded:
- * the app's first screen draws its spinner with it). A page without the panel is left as it is.
+ * the theme's colours in light and dark mode, the splash picture, the spinner's glyph and the icon
+ * font (preloaded: the app's first screen draws its spinner with it). A page without the panel is left as it is.
  */
 export function conPanelDeCarga(html: string, recursos: { splash: string; fuente: string }): string {
   if (!html.includes(MARCA_SPLASH)) return html;
@@ -109,9 +109,17 @@ export function conPanelDeCarga(html: string, recursos: { splash: string; fuente
     `@media (prefers-color-scheme: dark){:root{${variablesDelPanel(true)}}}` +
     `@font-face{font-family:${JSON.stringify(FAMILIA_ICONOS)};src:url(${JSON.stringify(recursos.fuente)});font-display:block}</style>`;
   const precarga = `<link rel="preload" href="${recursos.fuente}" as="font" type="font/otf" crossorigin />`;
-  return html
-    .replace(MARCA_SPLASH, `src="${recursos.splash}"`)
-    .replace('</head>', precarga + estilo + '</head>');
+  return (
+    html
+      .replace(MARCA_SPLASH, `src="${recursos.splash}"`)
+      // The spinner is the glyph the app's panel draws, by the app's own glyph map.
+      .replace(
+        /<span class="carga-giro" data-glifo="([a-z-]+)"><\/span>/,
+        (_t, nombre: string) =>
+          `<span class="carga-giro">&#x${puntoDe(resolverGlifo(nombre).glifo).toString(16)};</span>`,
+      )
+      .replace('</head>', precarga + estilo + '</head>')
+  );
 }
 
 // The functions below are copied into the worker as text: they may use nothing from here.
