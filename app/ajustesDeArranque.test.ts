@@ -1,4 +1,6 @@
-import { ajustesDeArranque, siguienteAltura, tamanoColumna } from './ajustesDeArranque';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ajustesDeArranque, anchoMaximoColumna, siguienteAltura, tamanoColumna } from './ajustesDeArranque';
 
 describe('tamanoColumna', () => {
   test.each([
@@ -63,4 +65,9 @@ describe('siguienteAltura', () => {
   ])('%s', (_n, previa, medida, sigue, esperada) => {
     expect(siguienteAltura(previa, medida, sigue)).toBe(esperada);
   });
+});
+
+it("the web page's loading panel is drawn in the same column as the app", () => {
+  const pagina = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  expect(pagina).toContain(`--carga-ancho: min(100vw, ${anchoMaximoColumna}px, 100vh);`);
 });

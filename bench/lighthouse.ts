@@ -21,9 +21,12 @@ export type FigurasLighthouse = {
   perdidas: Record<string, string[]>;
 };
 
-type Lhr = {
+export type Lhr = {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-  audits: Record<string, { numericValue?: number; score: number | null }>;
+  audits: Record<
+    string,
+    { numericValue?: number; score: number | null; title?: string; displayValue?: string; details?: unknown }
+  >;
   runtimeError?: { message: string };
 };
 type Lighthouse = (
@@ -42,6 +45,11 @@ type Navegador = {
 type Puppeteer = { launch(o: object): Promise<Navegador> };
 
 export async function auditarLighthouse(url: string): Promise<FigurasLighthouse> {
+  return figurasDe(await informeLighthouse(url));
+}
+
+/** Lighthouse's whole report of the start page at `url`. */
+export async function informeLighthouse(url: string): Promise<Lhr> {
   const desdeLighthouse = createRequire(require.resolve('lighthouse/package.json'));
   const puppeteer = desdeLighthouse('puppeteer-core') as Puppeteer;
   const modulo = 'lighthouse';
@@ -74,27 +82,32 @@ export async function auditarLighthouse(url: string): Promise<FigurasLighthouse>
     );
     if (!r) throw new Error('Lighthouse no devolvió informe');
     if (r.lhr.runtimeError) throw new Error(`Lighthouse: ${r.lhr.runtimeError.message}`);
-    const nota = (c: string) => Math.round((r.lhr.categories[c]?.score ?? 0) * 100);
-    const valor = (a: string) => r.lhr.audits[a]?.numericValue ?? NaN;
-    return {
-      rendimiento: nota('performance'),
-      accesibilidad: nota('accessibility'),
-      buenasPracticas: nota('best-practices'),
-      lcpMs: valor('largest-contentful-paint'),
-      tbtMs: valor('total-blocking-time'),
-      fcpMs: valor('first-contentful-paint'),
-      clsx1000: Math.round(valor('cumulative-layout-shift') * 1000),
-      bytesTotales: valor('total-byte-weight'),
-      perdidas: Object.fromEntries(
-        Object.entries(r.lhr.categories).map(([c, cat]) => [
-          c,
-          cat.auditRefs
-            .filter((ref) => ref.weight > 0 && (r.lhr.audits[ref.id]?.score ?? 1) < 1)
-            .map((ref) => `${ref.id} ${Math.round((r.lhr.audits[ref.id]?.score ?? 0) * 100)}`),
-        ]),
-      ),
-    };
+    return r.lhr;
   } finally {
     await navegador.close();
   }
+}
+
+/** The scores, the timings and the audits that cost points, out of a report. */
+export function figurasDe(lhr: Lhr): FigurasLighthouse {
+  const nota = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
+  const valor = (a: string) => lhr.audits[a]?.numericValue ?? NaN;
+  return {
+    rendimiento: nota('performance'),
+    accesibilidad: nota('accessibility'),
+    buenasPracticas: nota('best-practices'),
+    lcpMs: valor('largest-contentful-paint'),
+    tbtMs: valor('total-blocking-time'),
+    fcpMs: valor('first-contentful-paint'),
+    clsx1000: Math.round(valor('cumulative-layout-shift') * 1000),
+    bytesTotales: valor('total-byte-weight'),
+    perdidas: Object.fromEntries(
+      Object.entries(lhr.categories).map(([c, cat]) => [
+        c,
+        cat.auditRefs
+          .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+          .map((ref) => `${ref.id} ${Math.round((lhr.audits[ref.id]?.score ?? 0) * 100)}`),
+      ]),
+    ),
+  };
 }

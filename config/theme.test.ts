@@ -56,7 +56,6 @@ describe('theme', () => {
     for (const t of [claro, oscuro]) {
       for (const k of [
         'colorBordeDegradado2',
-        'colorTextoFiltroActivado',
         'colorFondoFiltroMore',
         'colorFavActivado',
         'colorIcono',
@@ -64,5 +63,35 @@ describe('theme', () => {
         expect(t[k]).toBe(t.colorLoader);
       expect(t.colorBordeTag).toBe(t.colorTextoEspecial);
     }
+  });
+});
+
+describe('contrast of the filter labels', () => {
+  // WCAG's relative luminance and contrast ratio of two "#rrggbb" colours.
+  const luminancia = (c: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const v = parseInt(c.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contraste = (a: string, b: string) => {
+    const [x, y] = [luminancia(a), luminancia(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+
+  it('measures as WCAG does', () => {
+    expect(contraste('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contraste('#ff0099', '#f7f7f7')).toBeCloseTo(3.43, 2);
+  });
+
+  it.each([
+    ['claro', false],
+    ['oscuro', true],
+  ])('a label reads at 4.5:1 or more on the bar and the list behind it (%s)', (_modo, oscuro) => {
+    const t = crearTema(oscuro);
+    for (const texto of [t.colorTextoFiltroActivado, t.colorTextoFiltroNoActivado])
+      for (const fondo of [t.colorFondoFiltros, t.colorFondoFiltroBoton, t.colorFondoListado])
+        expect(contraste(texto, fondo)).toBeGreaterThanOrEqual(4.5);
   });
 });

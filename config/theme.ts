@@ -22,6 +22,10 @@ const invertidos = {
 const pares = {
   colorLoader: ['#ff0099', '#ff56bb'],
   colorTextoEspecial: ['#b50b55', '#ff56bb'],
+  // The selected filter's label: the accent's hue, darker in light mode and lighter in dark mode,
+  // so that it reads at 4.5:1 or more on the filter bar and the list behind it (the accent itself
+  // is 3.4:1 on the light bar, enough for an icon but not for text).
+  colorTextoFiltroActivado: ['#c70074', '#ff75c7'],
   colorFondoPantalla: ['#f1f1f1', '#121212'],
   colorFondoListado: ['#e5e5ea', '#121212'],
   colorFondoCabecera: ['#f1f1f1', '#262626'],
@@ -58,7 +62,6 @@ type Claves =
   | keyof typeof pares
   | keyof typeof fijos
   | 'colorBordeDegradado2'
-  | 'colorTextoFiltroActivado'
   | 'colorFondoFiltroMore'
   | 'colorFavActivado'
   | 'colorIcono'
@@ -77,7 +80,6 @@ export function crearTema(darkMode: boolean): Tema {
   return {
     ...base,
     colorBordeDegradado2: base.colorLoader,
-    colorTextoFiltroActivado: base.colorLoader,
     colorFondoFiltroMore: base.colorLoader,
     colorFavActivado: base.colorLoader,
     colorIcono: base.colorLoader,

@@ -740,3 +740,83 @@ describe('the location chooser with a screen reader', () => {
     await p.getByRole('button', { name: `Eventos cerca de ${lugar}. Cambiar la ubicación` }).waitFor(espera);
   });
 });
+
+describe("the page's loading panel", () => {
+  // The page draws the loading panel before its script runs; the app's own panel then comes up
+  // at the same place, and the page's goes.
+  const cajaDelLogo = (p: Page) =>
+    p.evaluate(() => {
+      const img = document.querySelector('#carga-estatica img') as HTMLImageElement | null;
+      if (!img) return null;
+      const r = img.parentElement!.getBoundingClientRect();
+      return {
+        y: Math.round(r.top),
+        alto: Math.round(r.height),
+        ancho: Math.round(r.width),
+        cargada: img.naturalWidth > 0,
+      };
+    });
+
+  for (const oscuro of [false, true])
+    test(`shows before the script, in the theme's colours (${oscuro ? 'dark' : 'light'}), and hands over to the app's`, async () => {
+      const p = await pagina({ oscuro });
+      let soltar = () => undefined as void;
+      const retenido = new Promise<void>((r) => (soltar = r));
+      await p.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (ruta) => {
+        await retenido;
+        await ruta.fallback();
+      });
+      // A deferred script holds back DOMContentLoaded: the page is drawn before it.
+      await p.goto(api + '/', { waitUntil: 'commit' });
+      const t = crearTema(oscuro);
+      const estatico = await hasta(
+        () => cajaDelLogo(p),
+        (c) => c !== null && c.cargada,
+        'el logo de la página',
+      );
+      const colores = await p.evaluate(async () => {
+        const panel = document.getElementById('carga-estatica')!;
+        const giro = panel.querySelector('.carga-giro')!;
+        return {
+          fondo: getComputedStyle(panel.firstElementChild!).backgroundColor,
+          giro: getComputedStyle(giro).color,
+          fuente: getComputedStyle(giro).fontFamily,
+          // The spinner's glyph comes from the icon font, loaded before the script runs.
+          caras: (await document.fonts.load('16px vididiv-iconos')).length,
+          glifo: giro.textContent,
+        };
+      });
+      const rgb = (h: string) => `rgb(${[1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(', ')})`;
+      const { glifo, ...aspecto } = colores;
+      assert.deepEqual(aspecto, {
+        fondo: rgb(t.colorFondoPantalla),
+        giro: rgb(t.colorLoader),
+        fuente: 'vididiv-iconos',
+        caras: 1,
+      });
+      assert.ok(glifo);
+      soltar();
+      // The app's panel: its picture where the page's was, then the page's panel is gone.
+      const panelApp = p.getByTestId('panel-cargando');
+      await panelApp.waitFor({ state: 'visible', ...espera });
+      const logoApp = await panelApp.evaluate((e) => {
+        const conFondo = Array.from(e.querySelectorAll('div')).find((d) =>
+          getComputedStyle(d).backgroundImage.includes('splash'),
+        );
+        const caja = conFondo?.parentElement?.parentElement?.getBoundingClientRect();
+        return caja
+          ? { y: Math.round(caja.top), alto: Math.round(caja.height), ancho: Math.round(caja.width) }
+          : null;
+      });
+      assert.ok(estatico);
+      assert.deepEqual(logoApp, { y: estatico.y, alto: estatico.alto, ancho: estatico.ancho });
+      // The same spinner glyph as the app's.
+      assert.equal(await panelApp.getByTestId('icono-spinner').textContent(), glifo);
+      await hasta(
+        () => cajaDelLogo(p),
+        (c) => c === null,
+        'el panel de la página sigue',
+      );
+      await esperarLista(p);
+    });
+});

@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { conManifiesto, ICONOS, manifiestoWeb, prepararSinConexion } from './webSinConexion';
+import { crearTema } from '../config/theme';
+import { puntoDe } from '../views/controls/IconoGlifos';
+import {
+  conManifiesto,
+  conPanelDeCarga,
+  ICONOS,
+  manifiestoWeb,
+  prepararSinConexion,
+  recursoExportado,
+} from './webSinConexion';
 
 const PAGINA = '<!doctype html><html><head><title>Vididiv</title></head><body></body></html>';
 
@@ -68,3 +77,59 @@ it('the worker keeps the exported files, the hashed ones by name, and none of th
     fs.rmSync(carpeta, { recursive: true, force: true });
   }
 }, 60_000);
+
+describe("the page's loading panel", () => {
+  const conPanel = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  const recursos = {
+    splash: '/assets/Customize/assets/splash.0123456789abcdef0123456789abcdef.png',
+    fuente: '/assets/Customize/assets/iconos.0123456789abcdef0123456789abcdef.otf',
+  };
+
+  it("draws with the exported picture, the preloaded icon font and the theme's colours in both modes", () => {
+    const p = conPanelDeCarga(conPanel, recursos);
+    expect(p).toContain(`src="${recursos.splash}"`);
+    expect(p).not.toContain('data-recurso');
+    // The app's spinner: "spinner" is drawn with the font's autorenew glyph.
+    expect(p).toContain(`<span class="carga-giro">&#x${puntoDe('autorenew').toString(16)};</span>`);
+    expect(p).not.toContain('data-glifo');
+    expect(p).toContain(
+      `<link rel="preload" href="${recursos.fuente}" as="font" type="font/otf" crossorigin />`,
+    );
+    expect(p).toContain(`@font-face{font-family:"vididiv-iconos";src:url("${recursos.fuente}")`);
+    const [claro, oscuro] = [crearTema(false), crearTema(true)];
+    const tema = /:root\{([^}]*)\}@media \(prefers-color-scheme: dark\)\{:root\{([^}]*)\}\}/.exec(p);
+    expect(tema?.[1]).toBe(
+      `--carga-fondo-cabecera:${claro.colorFondoCabecera};--carga-fondo-pantalla:${claro.colorFondoPantalla};` +
+        `--carga-loader:${claro.colorLoader}`,
+    );
+    expect(tema?.[2]).toContain(`--carga-fondo-pantalla:${oscuro.colorFondoPantalla}`);
+    expect(tema?.[2]).toContain(`--carga-loader:${oscuro.colorLoader}`);
+    // Everything the template's rules read is set.
+    for (const v of conPanel.matchAll(/var\((--[a-z-]+)\)/g))
+      expect(`${tema?.[1]};${conPanel}`).toContain(v[1] + ':');
+    // No script enters the page: the policy runs only the build's own files.
+    expect(p.match(/<script\b/g)).toBeNull();
+  });
+
+  it('leaves a page without the panel as it is', () => {
+    expect(conPanelDeCarga(PAGINA, recursos)).toBe(PAGINA);
+  });
+
+  it('finds the one exported copy of a picture, and refuses none or two', () => {
+    const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'vididiv-panel-'));
+    try {
+      const dir = path.join(carpeta, 'assets', 'Customize', 'assets');
+      fs.mkdirSync(dir, { recursive: true });
+      expect(() => recursoExportado(carpeta, 'splash', 'png')).toThrow();
+      fs.writeFileSync(path.join(dir, 'splash.0123456789abcdef0123456789abcdef.png'), '');
+      fs.writeFileSync(path.join(dir, 'splash-grande.0123456789abcdef0123456789abcdef.png'), '');
+      expect(recursoExportado(carpeta, 'splash', 'png')).toBe(
+        '/assets/Customize/assets/splash.0123456789abcdef0123456789abcdef.png',
+      );
+      fs.writeFileSync(path.join(dir, 'splash.fedcba9876543210fedcba9876543210.png'), '');
+      expect(() => recursoExportado(carpeta, 'splash', 'png')).toThrow();
+    } finally {
+      fs.rmSync(carpeta, { recursive: true, force: true });
+    }
+  });
+});

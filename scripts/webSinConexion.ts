@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW, type RuntimeCaching } from 'workbox-build';
 
+import { crearTema } from '../config/theme';
 import manifiesto from '../Customize/manifest.json';
+import { FAMILIA_ICONOS, puntoDe, resolverGlifo } from '../views/controls/IconoGlifos';
 
 // Runs after the web export, on the exported folder: makes the web app installable (a web app
 // manifest with the build's names, colours and icons) and able to open without a network (a
@@ -73,6 +75,53 @@ export function conManifiesto(html: string, colorTema: string): string {
   return html.replace('</head>', etiquetas + '</head>');
 }
 
+/** Where the page's loading panel takes the splash picture. */
+const MARCA_SPLASH = 'data-recurso="splash"';
+
+/** The variables the page's loading panel draws with, from the app's theme in one mode. */
+function variablesDelPanel(oscuro: boolean): string {
+  const t = crearTema(oscuro);
+  return (
+    `--carga-fondo-cabecera:${t.colorFondoCabecera};` +
+    `--carga-fondo-pantalla:${t.colorFondoPantalla};--carga-loader:${t.colorLoader}`
+  );
+}
+
+/** The exported file of one of the build's own pictures or fonts (its name carries a digest). */
+export function recursoExportado(carpeta: string, nombre: string, extension: string): string {
+  const dir = path.join(carpeta, 'assets', 'Customize', 'assets');
+  const patron = new RegExp(`^${nombre}\\.[0-9a-f]{32}\\.${extension}$`);
+  const hallados = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => patron.test(f)) : [];
+  if (hallados.length !== 1)
+    throw new Error(`La exportación no tiene un único ${nombre}.${extension} (${hallados.length}).`);
+  return '/assets/Customize/assets/' + hallados[0];
+}
+
+/**
+ * The page's loading panel, drawn before the script runs, gets what it needs from the export:
+ * the theme's colours in light and dark mode, the splash picture, the spinner's glyph and the icon
+ * font (preloaded: the app's first screen draws its spinner with it). A page without the panel is left as it is.
+ */
+export function conPanelDeCarga(html: string, recursos: { splash: string; fuente: string }): string {
+  if (!html.includes(MARCA_SPLASH)) return html;
+  const estilo =
+    `<style id="carga-estatica-tema">:root{${variablesDelPanel(false)}}` +
+    `@media (prefers-color-scheme: dark){:root{${variablesDelPanel(true)}}}` +
+    `@font-face{font-family:${JSON.stringify(FAMILIA_ICONOS)};src:url(${JSON.stringify(recursos.fuente)});font-display:block}</style>`;
+  const precarga = `<link rel="preload" href="${recursos.fuente}" as="font" type="font/otf" crossorigin />`;
+  return (
+    html
+      .replace(MARCA_SPLASH, `src="${recursos.splash}"`)
+      // The spinner is the glyph the app's panel draws, by the app's own glyph map.
+      .replace(
+        /<span class="carga-giro" data-glifo="([a-z-]+)"><\/span>/,
+        (_t, nombre: string) =>
+          `<span class="carga-giro">&#x${puntoDe(resolverGlifo(nombre).glifo).toString(16)};</span>`,
+      )
+      .replace('</head>', precarga + estilo + '</head>')
+  );
+}
+
 // The functions below are copied into the worker as text: they may use nothing from here.
 const marcarGuardado = {
   cacheWillUpdate: async ({ response }: { response: Response }) => {
@@ -139,7 +188,13 @@ export async function prepararSinConexion(carpeta: string): Promise<{ ficheros: 
     fs.copyFileSync(path.join(carpetaIconos, path.basename(i.src)), path.join(carpeta, i.src));
   fs.writeFileSync(path.join(carpeta, 'manifest.webmanifest'), JSON.stringify(web, null, 2) + '\n');
   fs.writeFileSync(path.join(carpeta, 'registro-sw.js'), REGISTRO);
-  fs.writeFileSync(indice, conManifiesto(fs.readFileSync(indice, 'utf8'), web.theme_color));
+  let pagina = conManifiesto(fs.readFileSync(indice, 'utf8'), web.theme_color);
+  if (pagina.includes(MARCA_SPLASH))
+    pagina = conPanelDeCarga(pagina, {
+      splash: recursoExportado(carpeta, 'splash', 'png'),
+      fuente: recursoExportado(carpeta, 'iconos', 'otf'),
+    });
+  fs.writeFileSync(indice, pagina);
   const r = await generateSW({
     swDest: path.join(carpeta, 'sw.js'),
     globDirectory: carpeta,

@@ -15,6 +15,7 @@ import { crearFechas } from '../../config/fechas';
 import { palabrasCargando, type EstadoHoy } from '../../engine/estado';
 import { encabezado, fueraDeAlcance } from '../alcance';
 import { useAjustes } from '../AjustesContext';
+import { cargaEstatica } from '../../services/cargaEstatica';
 import { ErrorInterno, ErrorLocation, ErrorNet, Loading, SinEventos } from '../panels/Cargando';
 import { FichaValoranos } from '../cards/FichaValoranos';
 import { conBarraUbicacion, crearComponedor } from '../presentation/listaPrincipal';
@@ -125,6 +126,12 @@ export function MainVista({
     const t = setTimeout(() => hoy.primeraPagina(), esperaPrimeraPagina);
     return () => clearTimeout(t);
   }, [pedirPagina, hoy]);
+
+  // The web page's loading panel stands in for the app's until that is drawn; any other panel or
+  // the list takes its place at once.
+  useEffect(() => {
+    if (!cargando) cargaEstatica.quitar();
+  }, [cargando]);
 
   // Once the list shows, the sheets' code is fetched in the background.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 import {
   ErrorInterno,
   ErrorLocation,
@@ -13,6 +13,7 @@ import {
 import { ajustesPrueba } from '../../test/ajustes';
 import { renderConAjustes } from '../../test/vistas';
 import { azar } from '../../services/random';
+import { cargaEstatica } from '../../services/cargaEstatica';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -131,6 +132,31 @@ describe('loading panel', () => {
     const parar = jest.spyOn(vueltas, 'stop');
     unmount();
     expect(parar).toHaveBeenCalled();
+  });
+});
+
+describe("under the web page's own loading panel", () => {
+  const opacidadDelPanel = () => StyleSheet.flatten(screen.getByTestId('panel-cargando').props.style).opacity;
+
+  it.each([
+    ['in place, it comes up at once and takes the page panel away when its picture shows', true, 1],
+    ['without it, it fades in and leaves the page alone', false, 0],
+  ])('%s', (_caso, enPantalla, opacidad) => {
+    jest.spyOn(cargaEstatica, 'enPantalla').mockReturnValue(enPantalla);
+    const quitar = jest.spyOn(cargaEstatica, 'quitar').mockImplementation(() => undefined);
+    renderConAjustes(<Loading texto="Cargando" />);
+    expect(opacidadDelPanel()).toBe(opacidad);
+    expect(quitar).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(Image), 'load');
+    expect(quitar).toHaveBeenCalledTimes(enPantalla ? 1 : 0);
+  });
+
+  it('takes the page panel away when it goes before its picture showed', () => {
+    jest.spyOn(cargaEstatica, 'enPantalla').mockReturnValue(true);
+    const quitar = jest.spyOn(cargaEstatica, 'quitar').mockImplementation(() => undefined);
+    const { unmount } = renderConAjustes(<Loading texto="Cargando" />);
+    unmount();
+    expect(quitar).toHaveBeenCalled();
   });
 });
 

@@ -7,6 +7,7 @@ import { marcoCuadro } from '../cards/estilosCuadro';
 import { Icono } from '../controls/Icono';
 import { imagenes } from '../controls/imagenes';
 import { azar } from '../../services/random';
+import { cargaEstatica } from '../../services/cargaEstatica';
 
 // The panels that stand in for the list: the loading panel while a refresh runs, the three
 // failure panels, and the no-events card inside the list. None of them keeps app state.
@@ -76,7 +77,10 @@ export type LoadingProps = {
 export function Loading({ texto, diaSemana, aleatorio }: LoadingProps) {
   const a = useAjustes();
   const [mostrado] = useState(() => getTexto(texto, diaSemana, a.regionName, aleatorio));
-  const [fundido] = useState(() => new Animated.Value(0));
+  // Under the web page's own loading panel the app's comes up at once, so that taking the
+  // page's away changes nothing on screen; otherwise it fades in.
+  const [bajoLaPagina] = useState(() => cargaEstatica.enPantalla());
+  const [fundido] = useState(() => new Animated.Value(bajoLaPagina ? 1 : 0));
   const [giro] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -94,6 +98,7 @@ export function Loading({ texto, diaSemana, aleatorio }: LoadingProps) {
     return () => {
       entrada.stop();
       vueltas.stop();
+      cargaEstatica.quitar();
     };
   }, [fundido, giro]);
 
@@ -115,6 +120,9 @@ export function Loading({ texto, diaSemana, aleatorio }: LoadingProps) {
       <View style={[estilos.centro, estilos.recorte, { height: a.altoLogoLoading }]}>
         <Image
           source={imagenes.splash}
+          // The page's panel goes once this one shows the same picture.
+          onLoad={bajoLaPagina ? cargaEstatica.quitar : undefined}
+          onError={bajoLaPagina ? cargaEstatica.quitar : undefined}
           accessibilityIgnoresInvertColors
           style={{ width: a.anchoLogoLoading, height: a.anchoLogoLoading }}
         />
