@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
-import { resumen } from './index.web';
+import { crearResumen } from './index.web';
+import * as propio from './sha256';
 
 // The name of a day's file: the browser's digest where the page has one, ours where it does not;
 // the same 64 lower-case digits either way.
@@ -9,6 +10,9 @@ const antes = g.crypto;
 afterEach(() => {
   g.crypto = antes;
 });
+
+// The page's own loader is a bundler's import(); here ours is handed over as it would arrive.
+const resumen = crearResumen(() => Promise.resolve(propio));
 
 const casos = [
   ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
