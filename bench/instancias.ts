@@ -91,6 +91,8 @@ export async function bancoInstancias(): Promise<FiguraInstancias[] | null> {
       urlRedis: redis.url,
       // One client address sending far more than any phone: the limit is counted, never reached.
       limiteEscrituras: { maximo: 1_000_000_000, ventanaMs: 60_000 },
+      // The same address holds every connection of the run, more than one phone ever opens.
+      maxConexionesCliente: 10_000,
     };
     // Started one after another: the first applies the schema, the others find it done.
     const urls: string[] = [];
