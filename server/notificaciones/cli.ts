@@ -18,7 +18,8 @@ import { publicar, textoProblema } from '../publish';
 import { ajustesAvisosDesdeEntorno } from './ajustes';
 import { crearEnviador } from './enviador';
 import { registroDe } from './enMarcha';
-import { fechaEnZona, sumarDiasCalendario } from './hora';
+import { sumarDias } from '../../config/fechas';
+import { fechaEnZona } from './hora';
 import { ejecutar, planificar, publicacionEnCarpeta, type Plan, type PlanTipo } from './noche';
 
 type Orden = { modo: 'prueba' | 'ahora'; demo: boolean };
@@ -99,7 +100,7 @@ async function principal(args: string[], env: Record<string, string | undefined>
       return 0;
     }
     const enviador = crearEnviador({ ...ajustes, log });
-    const recibos = await enviador.leerRecibos(almacen, sumarDiasCalendario(dia, -2));
+    const recibos = await enviador.leerRecibos(almacen, sumarDias(dia, -2));
     if (recibos.leidos > 0) console.log(`Recibos de envíos anteriores: ${recibos.leidos} leídos.`);
     const informes = await ejecutar(almacen, enviador, plan, log);
     for (const i of informes)

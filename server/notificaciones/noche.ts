@@ -7,7 +7,7 @@ import { FICHERO_MAGAZINE, nombreDia } from '../nombres';
 import type { AlmacenEnvios, ClaveSuscripcion, Envio } from './almacenEnvios';
 import { elegirMagazine, elegirRecomendacion, type Recomendacion } from './eleccion';
 import { esTokenDelServicio, type Enviador, type Registro, type Resumen } from './enviador';
-import { sumarDiasCalendario } from './hora';
+import { sumarDias } from '../../config/fechas';
 import { avisoMagazine, avisoRecomendacion, type Aviso } from './textos';
 
 // One evening run: what to announce (tomorrow's pick, a new magazine document), to whom, and
@@ -68,7 +68,7 @@ export async function planificar(
   publicacion: Publicacion,
   dia: string,
 ): Promise<Plan> {
-  const manana = sumarDiasCalendario(dia, 1);
+  const manana = sumarDias(dia, 1);
 
   let daily: PlanTipo;
   const eventos = await publicacion.eventos(manana);

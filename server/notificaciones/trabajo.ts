@@ -1,7 +1,8 @@
 import type { AlmacenEnvios } from './almacenEnvios';
 import type { AjustesAvisos } from './ajustes';
 import type { Enviador, Registro } from './enviador';
-import { fechaEnZona, instanteLocal, proximaEjecucion, sumarDiasCalendario } from './hora';
+import { sumarDias } from '../../config/fechas';
+import { fechaEnZona, instanteLocal, proximaEjecucion } from './hora';
 import { ejecutar, planificar, type Publicacion } from './noche';
 
 // The evening job inside the server: one run a day at the city's hour, then the receipts of
@@ -53,7 +54,7 @@ export function iniciarTrabajoNoche(d: DependenciasTrabajo): TrabajoNoche {
   const recibos = () =>
     tarea('recibos', async () => {
       const hoy = fechaEnZona(ahora(), zona);
-      const r = await d.enviador.leerRecibos(d.almacen, sumarDiasCalendario(hoy, -2));
+      const r = await d.enviador.leerRecibos(d.almacen, sumarDias(hoy, -2));
       if (r.leidos > 0)
         d.log.info(`recibos: ${r.leidos} leídos, ${r.errores} con error, ${r.olvidados} tokens olvidados`);
     });
