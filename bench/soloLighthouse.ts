@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { diaDePrueba, publicarDias } from '../e2e/datos';
-import { carpetaTemporal, servidorPruebas } from '../e2e/servidor';
-import { construirWeb, puertoLibre, raizProyecto } from '../e2e/web';
+import { servidorPruebas } from '../e2e/servidor';
+import { construirWeb } from '../e2e/web';
 import { figurasDe, informeLighthouse, type Lhr } from './lighthouse';
+import { escenarioWeb } from './web';
 
 // Lighthouse's mobile audit alone, as the web bench runs it (the demo build against the data
 // server on 127.0.0.1, a day of 100 events, the position granted), a few times over, with the
@@ -57,15 +57,7 @@ function detalles(lhr: Lhr): string[] {
 async function principal() {
   const veces = Number(process.argv[2] ?? 3);
   const salida = process.argv[3];
-  const carpeta = carpetaTemporal('vididiv-faro-');
-  const carpetaWeb = path.join(carpeta, 'web');
-  const carpetaPublicada = path.join(carpeta, 'publicada');
-  const puerto = await puertoLibre();
-  const api = `http://127.0.0.1:${puerto}`;
-  const fotos = fs
-    .readdirSync(path.join(raizProyecto, 'server', 'assets', 'fotos'))
-    .filter((f) => f.endsWith('.webp'))
-    .map((f) => f.replace(/\.webp$/, ''));
+  const { carpeta, carpetaWeb, carpetaPublicada, puerto, api, fotos } = await escenarioWeb('vididiv-faro-');
   construirWeb(api, carpetaWeb);
   await publicarDias(carpetaPublicada, diaDePrueba({ eventos: EVENTOS, fotos, base: api }));
   const servidor = await servidorPruebas({ puerto, carpeta, carpetaPublicada, carpetaWeb });

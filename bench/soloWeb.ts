@@ -1,11 +1,10 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { diaDePrueba, publicarDias } from '../e2e/datos';
 import { lanzarChromium, nuevoContexto } from '../e2e/navegador';
-import { carpetaTemporal, servidorPruebas } from '../e2e/servidor';
-import { construirWeb, puertoLibre, raizProyecto } from '../e2e/web';
-import { alFinalDeLaLista, desplazar, paginaLenta, sonda, type Recorrido } from './web';
+import { servidorPruebas } from '../e2e/servidor';
+import { construirWeb } from '../e2e/web';
+import { alFinalDeLaLista, desplazar, escenarioWeb, paginaLenta, sonda, type Recorrido } from './web';
 
 // The web scroll alone, without the static page, the first-screen figures or Lighthouse: the
 // app scrolled to the end of a 1,000-event day and of a 5,000-event day at 4× CPU, each step's
@@ -16,15 +15,8 @@ import { alFinalDeLaLista, desplazar, paginaLenta, sonda, type Recorrido } from 
 const DIAS = [1000, 5000];
 
 async function principal() {
-  const carpeta = carpetaTemporal('vididiv-soloweb-');
-  const carpetaWeb = path.join(carpeta, 'web');
-  const carpetaPublicada = path.join(carpeta, 'publicada');
-  const puerto = await puertoLibre();
-  const api = `http://127.0.0.1:${puerto}`;
-  const fotos = fs
-    .readdirSync(path.join(raizProyecto, 'server', 'assets', 'fotos'))
-    .filter((f) => f.endsWith('.webp'))
-    .map((f) => f.replace(/\.webp$/, ''));
+  const { carpeta, carpetaWeb, carpetaPublicada, puerto, api, fotos } =
+    await escenarioWeb('vididiv-soloweb-');
   const perfil = process.env.VIDIDIV_PERFIL;
   construirWeb(api, carpetaWeb, { sinMinificar: Boolean(perfil) });
   await publicarDias(carpetaPublicada, diaDePrueba({ eventos: DIAS[0], fotos, base: api }));

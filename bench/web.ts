@@ -229,16 +229,26 @@ style="position:absolute;left:${x}px;top:${y}px;width:${ancho}px;height:${alto}p
 ${tarjetas.join('')}</div></div></body></html>`;
 }
 
-export async function bancoWeb(): Promise<FigurasWeb> {
-  const carpeta = carpetaTemporal('vididiv-bench-');
-  const carpetaWeb = path.join(carpeta, 'web');
-  const carpetaPublicada = path.join(carpeta, 'publicada');
+/** A bench's own folder, the free port its server will take and the pictures the demo ships. */
+export async function escenarioWeb(prefijo: string) {
+  const carpeta = carpetaTemporal(prefijo);
   const puerto = await puertoLibre();
-  const api = `http://127.0.0.1:${puerto}`;
   const fotos = fs
     .readdirSync(path.join(raizProyecto, 'server', 'assets', 'fotos'))
     .filter((f) => f.endsWith('.webp'))
     .map((f) => f.replace(/\.webp$/, ''));
+  return {
+    carpeta,
+    carpetaWeb: path.join(carpeta, 'web'),
+    carpetaPublicada: path.join(carpeta, 'publicada'),
+    puerto,
+    api: `http://127.0.0.1:${puerto}`,
+    fotos,
+  };
+}
+
+export async function bancoWeb(): Promise<FigurasWeb> {
+  const { carpeta, carpetaWeb, carpetaPublicada, puerto, api, fotos } = await escenarioWeb('vididiv-bench-');
   const fotoDe = (i: number) => (fotos.length > 0 ? `${api}/fotos/${fotos[i % fotos.length]}` : null);
 
   console.log(`\nWeb en Chromium con la CPU ralentizada ×${RALENTIZACION}, día de ${EVENTOS} eventos`);
