@@ -3,11 +3,10 @@ import http from 'node:http';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
-import LocalStore from '@fastify/rate-limit/store/LocalStore';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { abrirAlmacen, AlmacenNoDisponible, type Almacen, type ClaveSuscripcion } from './almacen';
+import { abrirAlmacen, AlmacenNoDisponible, type Almacen } from './almacen';
 import {
   CACHE_FOTO_SEGUNDOS,
   CACHE_INMUTABLE,
@@ -22,6 +21,7 @@ import { limitarConexiones } from './conexiones';
 import { crearDiaAbierto } from './diasAbiertos';
 import { paginaEmbed } from './embed';
 import { errorCliente, errorMarco, metodoNoPermitido, sinGuardarLosErrores } from './errores';
+import { rutasEscritura } from './escrituras';
 import { esquemas } from './esquemas';
 import { LIMITE_CUERPO } from './formatos';
 import { abrirLimiteCompartido, type LimiteCompartido } from './limiteCompartido';
@@ -276,87 +276,19 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   };
 
   // The writes, limited together per client address: one budget for all of them.
-  await app.register(async (escrituras) => {
-    // Counted by the rate-limit plugin's own stores (in memory, or in Redis when it is set, so
-    // that every instance counts one budget per client), called from one hook of ours: the
-    // plugin's hook costs several promises per write, a tenth of the favourite add's time.
-    const { maximo, ventanaMs } = opciones.limiteEscrituras;
-    // Addresses remembered at once; the oldest is forgotten first.
-    const contador = limite ? new limite.Store({ cache: 10_000 }) : new LocalStore(false, false, 10_000);
-    escrituras.addHook('onRequest', (peticion, respuesta, hecho) => {
-      contador.incr(
-        claveDe(peticion.raw),
-        (error, cuenta) => {
-          // A count that cannot be kept refuses the write, never lets it through.
-          if (error || cuenta === undefined) return hecho(error ?? new Error('sin cuenta de escrituras'));
-          if (cuenta.current <= maximo) return hecho();
-          // Only a refused write says when to come back.
-          respuesta.header('retry-after', String(Math.ceil(cuenta.ttl / 1000)));
-          hecho(Object.assign(new Error('demasiadas escrituras'), { statusCode: 429 }));
-        },
-        ventanaMs,
-        maximo,
-      );
-    });
-
-    escrituras.post<{ Body: { date: string; id: string } }>(
-      '/favorites/add/',
-      { schema: { body: esquemas.favorito, response: { 200: esquemas.cuenta } } },
-      async (peticion, respuesta) => {
-        const { date, id } = peticion.body;
-        // Only what the publisher has put out can be counted: nothing else grows the table.
-        if (!diaAbierto(date)) return respuesta.code(400).send({ error: 'día sin publicar' });
-        const dia = diaYaPublicado(date) ?? (await diaPublicado(date));
-        if (dia === null || !dia.ids().has(id)) {
-          return respuesta.code(400).send({ error: 'evento sin publicar' });
-        }
-        return { result: 'ok', count: await almacen.sumarFavorito(date, id) };
-      },
-    );
-
-    // A removal stores nothing new: it lowers a count that exists, or answers 0.
-    escrituras.post<{ Body: { date: string; id: string } }>(
-      '/favorites/del/',
-      { schema: { body: esquemas.favorito, response: { 200: esquemas.cuenta } } },
-      async (peticion) => {
-        const { date, id } = peticion.body;
-        return { result: 'ok', count: await almacen.restarFavorito(date, id) };
-      },
-    );
-
-    escrituras.post<{ Body: { token: string; os: string; appVersion: string } }>(
-      '/tokens/push/',
-      { schema: { body: esquemas.registro } },
-      async (peticion, respuesta) => {
-        const { token, os, appVersion } = peticion.body;
-        // New tokens count per client and day, in the store, so every instance sees one count;
-        // the client is the write limit's own key (its address or its /64, past trusted proxies).
-        const r = await almacen.registrarToken(
-          { token, os, appVersion },
-          { clave: claveDe(peticion.raw), limiteDiario: opciones.altasTokensDiarias },
-        );
-        if (r === 'rechazado') {
-          return respuesta
-            .code(429)
-            .header('retry-after', '3600')
-            .send({ error: 'demasiados tokens nuevos hoy' });
-        }
-        return { result: 'ok', admin: admins.has(token) };
-      },
-    );
-
-    escrituras.post<{ Body: { token: string; key: ClaveSuscripcion; value: boolean } }>(
-      '/tokens/push/config',
-      { schema: { body: esquemas.suscripcion } },
-      async (peticion, respuesta) => {
-        const { token, key, value } = peticion.body;
-        if (!(await almacen.guardarSuscripcion(token, key, value))) {
-          return respuesta.code(404).send({ error: 'token desconocido' });
-        }
-        return { result: 'ok' };
-      },
-    );
-  });
+  await app.register((escrituras) =>
+    rutasEscritura(escrituras, {
+      almacen,
+      limiteEscrituras: opciones.limiteEscrituras,
+      altasTokensDiarias: opciones.altasTokensDiarias,
+      limite,
+      claveDe,
+      admins,
+      diaAbierto,
+      diaYaPublicado,
+      diaPublicado,
+    }),
+  );
 
   // Pages, the web build and JSON answers of the routes below are compressed on the way out
   // when large; published files and map pages come already compressed from memory. Registered
