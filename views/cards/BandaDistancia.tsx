@@ -3,6 +3,7 @@ import type { Ajustes } from '../../config/ajustes';
 import { useAjustes } from '../AjustesContext';
 import { imagenes } from '../controls/imagenes';
 import { partesDistancia, type Presentacion } from '../presentation/presentacion';
+import { estilosPorAjustes } from '../estilosPorAjustes';
 
 // The band at the foot of an event's card, and under its detail: the event's distance and the
 // nearest station of the preferred transport.
@@ -80,16 +81,7 @@ function crearEstilos(a: Ajustes) {
 }
 
 type EstilosBanda = ReturnType<typeof crearEstilos>;
-const estilosPorAjustes = new WeakMap<Ajustes, EstilosBanda>();
-
-function estilosDe(a: Ajustes): EstilosBanda {
-  let e = estilosPorAjustes.get(a);
-  if (!e) {
-    e = crearEstilos(a);
-    estilosPorAjustes.set(a, e);
-  }
-  return e;
-}
+const estilosDe = estilosPorAjustes(crearEstilos);
 
 const estilos = StyleSheet.create({
   banda: {

@@ -17,6 +17,7 @@ import {
   type Presentacion,
 } from '../presentation/presentacion';
 import type { VentanaFotos } from '../presentation/ventanaFotos';
+import { estilosPorAjustes } from '../estilosPorAjustes';
 
 export { dentroDeVentana } from '../presentation/ventanaFotos';
 
@@ -217,17 +218,7 @@ function crearEstilos(a: Ajustes) {
   };
 }
 
-type EstilosCuadro = ReturnType<typeof crearEstilos>;
-const estilosPorAjustes = new WeakMap<Ajustes, EstilosCuadro>();
-
-function estilosDe(a: Ajustes): EstilosCuadro {
-  let e = estilosPorAjustes.get(a);
-  if (!e) {
-    e = crearEstilos(a);
-    estilosPorAjustes.set(a, e);
-  }
-  return e;
-}
+const estilosDe = estilosPorAjustes(crearEstilos);
 
 const estilos = StyleSheet.create({
   cuadro: {
