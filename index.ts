@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import App from './app/App';
+import { arrancar } from './app/arrancar';
 
-registerRootComponent(App);
+arrancar();

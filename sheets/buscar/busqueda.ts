@@ -7,13 +7,23 @@ export const minimoCaracteres = 3;
 // Characters as a reader counts them: a letter with its accent, an emoji with its skin tone,
 // never the text's UTF-16 units (an emoji is two of them). Where the platform cannot split a
 // text into what a reader sees, its code points are counted.
+// The splitter is made on the first count, not when this file loads: making one loads the
+// platform's text-break data, a long pause in a browser, and the sheets' code is loaded ahead of
+// time while the list is already on screen.
 type Segmentador = { segment(t: string): Iterable<unknown> };
-const Segmenter = (Intl as { Segmenter?: new (l: string, o: object) => Segmentador }).Segmenter;
-const segmentador: Segmentador | null =
-  typeof Segmenter === 'function' ? new Segmenter('es', { granularity: 'grapheme' }) : null;
+let segmentador: Segmentador | null | undefined;
+const elSegmentador = (): Segmentador | null => {
+  if (segmentador === undefined) {
+    const Segmenter = (Intl as { Segmenter?: new (l: string, o: object) => Segmentador }).Segmenter;
+    segmentador = typeof Segmenter === 'function' ? new Segmenter('es', { granularity: 'grapheme' }) : null;
+  }
+  return segmentador;
+};
 
-export const contarCaracteres = (texto: string): number =>
-  Array.from(segmentador ? segmentador.segment(texto) : texto).length;
+export const contarCaracteres = (texto: string): number => {
+  const s = elSegmentador();
+  return Array.from(s ? s.segment(texto) : texto).length;
+};
 
 /** Whether the query, trimmed at both ends, is long enough to search. */
 export const sePuedeBuscar = (consulta: string): boolean =>
