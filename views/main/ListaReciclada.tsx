@@ -2,6 +2,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -71,6 +72,8 @@ export function rangoDibujado(
     hasta: medidas.filaEn(offset + (1 + pantallas.abajo) * alto),
   };
 }
+
+const soloLaVista = { arriba: 0, abajo: 0 };
 
 /** Spare cells kept drawn, hidden, for the rows to come. */
 export const celdasDeReserva = 4;
@@ -225,12 +228,22 @@ export function ListaReciclada<T>({
   // The record follows the rows before they are laid out: this drawing places them.
   medidas.fijarOrden(claves, prefijo ?? undefined);
 
+  // The first drawing with rows draws the visible part alone, the band around it follows as a
+  // transition: rows arriving are drawn in a short task, and the rows off screen in slices React
+  // yields between, instead of one long task that keeps the page from answering.
+  const hayFilas = claves.length > 0;
+  const [bandaEntera, setBandaEntera] = useState(false);
+  useEffect(() => {
+    if (hayFilas && !bandaEntera) startTransition(() => setBandaEntera(true));
+  }, [hayFilas, bandaEntera]);
+  const banda = bandaEntera ? pantallas : soloLaVista;
+
   // The offset the rows were last drawn for, and the live one of the latest scroll event.
   const [offset, setOffset] = useState(0);
   const vivo = useRef(0);
   // Bumped when a row's height changes: the rows below it move.
   const [, setVersion] = useState(0);
-  const rango = rangoDibujado(medidas, offset, alturaVista, pantallas);
+  const rango = rangoDibujado(medidas, offset, alturaVista, banda);
   const dibujado = useRef(rango);
 
   const alMedirCelda = useCallback(
@@ -249,11 +262,11 @@ export function ListaReciclada<T>({
       onScroll(e);
       // The rows drawn change only when the band reaches another row; then they are drawn as a
       // transition, between frames, after whatever the user does.
-      const nuevo = rangoDibujado(medidas, y, alturaVista, pantallas);
+      const nuevo = rangoDibujado(medidas, y, alturaVista, banda);
       const previo = dibujado.current;
       if (nuevo.desde !== previo.desde || nuevo.hasta !== previo.hasta) startTransition(() => setOffset(y));
     },
-    [onScroll, medidas, alturaVista, pantallas],
+    [onScroll, medidas, alturaVista, banda],
   );
 
   const registrar = useCallback(
