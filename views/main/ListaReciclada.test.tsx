@@ -193,6 +193,25 @@ describe('the list as it scrolls', () => {
     expect(dibujadas()).toEqual([996, 997, 998, 999]);
   });
 
+  it('the first drawing with rows draws the visible part alone; the band follows after it', () => {
+    // Each drawing of the list asks for its rows in order, from the band's first: a row number
+    // lower than the last one asked marks a new drawing.
+    const pasadas: number[][] = [];
+    const { props } = montar(0);
+    const dibujar = (n: number) => {
+      const ultima = pasadas.at(-1);
+      if (!ultima || n <= (ultima.at(-1) ?? -1)) pasadas.push([n]);
+      else ultima.push(n);
+      return <Fila n={n} />;
+    };
+    screen.rerender(
+      <ListaReciclada {...props} filas={Array.from({ length: 1000 }, (_, i) => i)} dibujar={dibujar} />,
+    );
+    // Rows of 100 over a view of 300: rows 0 to 3 reach into it.
+    expect(pasadas[0]).toEqual([0, 1, 2, 3]);
+    expect(dibujadas()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
   it('a scroll keeps the cells: rows coming in are drawn in the cells of rows leaving', () => {
     montar(1000);
     desplazar(300);
