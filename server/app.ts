@@ -177,16 +177,22 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   // The day file's name per date, worked out once: a digest per request adds up.
   const nombres = new Map<string, Promise<string>>();
   const nombresListos = new Map<string, string>();
+  // The same names by the path they are asked under ("/full-…json"): one lookup per request.
+  const porRuta = new Map<string, string>();
   const nombreDe = (fecha: string) => {
     let n = nombres.get(fecha);
     if (n === undefined) {
       if (nombres.size >= 4096) {
         nombres.clear();
         nombresListos.clear();
+        porRuta.clear();
       }
       n = nombreDia(fecha);
       nombres.set(fecha, n);
-      void n.then((listo) => nombresListos.set(fecha, listo));
+      void n.then((listo) => {
+        nombresListos.set(fecha, listo);
+        porRuta.set(`/${listo}`, listo);
+      });
     }
     return n;
   };
@@ -239,16 +245,10 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   const yaComprimido = { compress: false } as const;
 
   antesDeRutas = (peticion, respuesta) => {
-    const url = peticion.url;
-    if (
-      url === undefined ||
-      !url.startsWith('/full-') ||
-      (peticion.method !== 'GET' && peticion.method !== 'HEAD')
-    )
-      return false;
-    const nombre = url.slice(1);
-    // Only a name this server has worked out for its date: any other goes to the route.
-    if (nombresListos.get(nombre.slice(5, 15)) !== nombre) return false;
+    // Only the exact path of a name this server has worked out for its date (no query): any
+    // other goes to the routes.
+    const nombre = porRuta.get(peticion.url as string);
+    if (nombre === undefined || (peticion.method !== 'GET' && peticion.method !== 'HEAD')) return false;
     const ya = publicados.yaLeido(nombre);
     if (ya === undefined) return false;
     escribirPublicado(peticion, respuesta, ya);
