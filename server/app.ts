@@ -31,6 +31,7 @@ import { esFechaReal, FICHERO_MAGAZINE, nombreDia } from './nombres';
 import type { OpcionesServidor } from './opciones';
 import { crearPaginasMapa } from './paginasMapa';
 import { crearPublicados } from './publicados';
+import { crearSoltados } from './recolector';
 import { enviarPagina, enviarPublicado, enviarTexto, escribirPublicado, noEncontrado } from './respuestas';
 
 // The build's data server: the published files, the three reports the app sends, the map
@@ -49,6 +50,9 @@ const SIEMPRE_AL_DIA = /(^|[\\/])(sw\.js|registro-sw\.js|manifest\.webmanifest)$
  * of dropped files that the collector frees some tens of megabytes late (measured by the bench).
  */
 const PARTE_DE_TRABAJO = 0.3;
+/** The share of the budget dropped that starts a collection, and the least time between two. */
+const PARTE_SOLTADA = 1 / 8;
+const INTERVALO_RECOLECCION_MS = 25;
 
 // Errors that keep their own status: the app only needs "not 2xx", an operator reads the code.
 const MENSAJES_4XX: Record<number, string> = {
@@ -148,14 +152,24 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   // favourites' map pages take a share of their own, and part is left for the work of
   // answering (requests, sockets) and for dropped files whose memory the collector has not yet
   // handed back, so that the whole process stays within its start-up size plus the budget.
+  // The bytes of dropped files leave the process at the collection that follows: one is asked for
+  // once a share of the budget has been dropped, so they never pile up for long.
+  const soltados = crearSoltados({
+    umbral: opciones.memoriaBytes * PARTE_SOLTADA,
+    intervaloMs: INTERVALO_RECOLECCION_MS,
+  });
+  app.addHook('onClose', async () => soltados.parar());
+  const alSoltar = soltados.soltados;
   const memoria = crearMemoria<unknown>(
     Math.max(0, opciones.memoriaBytes * (1 - PARTE_DE_TRABAJO) - opciones.memoriaFavoritosBytes),
+    { alSoltar },
   );
-  const paginas = crearPaginasMapa(memoria, crearMemoria(opciones.memoriaFavoritosBytes));
+  const paginas = crearPaginasMapa(memoria, crearMemoria(opciones.memoriaFavoritosBytes, { alSoltar }));
   const publicados = crearPublicados(opciones.carpetaPublicada, {
     memoria,
     comprobarCadaMs: opciones.comprobarCadaMs,
     alCambiar: (nombre) => paginas.olvidar(nombre),
+    alSoltar,
   });
   app.addHook('onClose', async () => publicados.cerrar());
   const admins = new Set(opciones.tokensAdmin);
@@ -163,16 +177,22 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   // The day file's name per date, worked out once: a digest per request adds up.
   const nombres = new Map<string, Promise<string>>();
   const nombresListos = new Map<string, string>();
+  // The same names by the path they are asked under ("/full-…json"): one lookup per request.
+  const porRuta = new Map<string, string>();
   const nombreDe = (fecha: string) => {
     let n = nombres.get(fecha);
     if (n === undefined) {
       if (nombres.size >= 4096) {
         nombres.clear();
         nombresListos.clear();
+        porRuta.clear();
       }
       n = nombreDia(fecha);
       nombres.set(fecha, n);
-      void n.then((listo) => nombresListos.set(fecha, listo));
+      void n.then((listo) => {
+        nombresListos.set(fecha, listo);
+        porRuta.set(`/${listo}`, listo);
+      });
     }
     return n;
   };
@@ -225,16 +245,10 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   const yaComprimido = { compress: false } as const;
 
   antesDeRutas = (peticion, respuesta) => {
-    const url = peticion.url;
-    if (
-      url === undefined ||
-      !url.startsWith('/full-') ||
-      (peticion.method !== 'GET' && peticion.method !== 'HEAD')
-    )
-      return false;
-    const nombre = url.slice(1);
-    // Only a name this server has worked out for its date: any other goes to the route.
-    if (nombresListos.get(nombre.slice(5, 15)) !== nombre) return false;
+    // Only the exact path of a name this server has worked out for its date (no query): any
+    // other goes to the routes.
+    const nombre = porRuta.get(peticion.url as string);
+    if (nombre === undefined || (peticion.method !== 'GET' && peticion.method !== 'HEAD')) return false;
     const ya = publicados.yaLeido(nombre);
     if (ya === undefined) return false;
     escribirPublicado(peticion, respuesta, ya);

@@ -24,6 +24,8 @@ export const comprimir = (forma: Forma, bytes: Buffer): Promise<Buffer> =>
       })
     : gzip(bytes, { level: 9 });
 
+const PIEZA = 128 * 1024;
+
 /**
  * Is `comprimido` this very body in `forma`? The three files of one publication are renamed one
  * after another, so a reader between two renames may find a form of another version; and an
@@ -41,7 +43,9 @@ export function esFormaDe(forma: Forma, comprimido: Buffer, cuerpo: Buffer): Pro
     return Promise.resolve(largo === cuerpo.length % 2 ** 32 && crc === zlib.crc32(cuerpo));
   }
   return new Promise((resolver) => {
-    const inflar = zlib.createBrotliDecompress();
+    // Pieces of at least the size glibc maps on their own: handed back whole when collected,
+    // never left as holes among the heap's small blocks.
+    const inflar = zlib.createBrotliDecompress({ chunkSize: PIEZA });
     let visto = 0;
     let hecho = false;
     const acabar = (bien: boolean) => {

@@ -106,3 +106,48 @@ describe('bytes on their way out', () => {
     ).toBe('pasa');
   });
 });
+
+describe('bytes let go for good', () => {
+  // What the collector is told: the bytes of each entry when no one holds them any more, once.
+  it.each<[string, (m: ReturnType<typeof crearMemoria<string>>) => void, number[]]>([
+    ['an entry pushed out by a new one', (m) => (m.guardar('a', 'A', 60), m.guardar('b', 'B', 60)), [60]],
+    [
+      'an entry removed, or replaced under its key',
+      (m) => (m.guardar('a', 'A', 10), m.guardar('a', 'A2', 20), m.quitar('a')),
+      [10, 20],
+    ],
+    ['an entry that grew past the budget', (m) => (m.guardar('a', 'A', 10), m.repesar('a', 500)), [10]],
+    [
+      'every key of a prefix',
+      (m) => (m.guardar('p:1', '1', 5), m.guardar('p:2', '2', 7), m.quitarPrefijo('p:')),
+      [5, 7],
+    ],
+    ['bytes read, which become an entry', (m) => m.apartar(40)(), []],
+    [
+      'an entry dropped while sent, when the send ends',
+      (m) => {
+        m.guardar('a', 'A', 30);
+        const soltar = m.usar('a', 'A', 30);
+        m.quitar('a');
+        soltar();
+        soltar();
+      },
+      [30],
+    ],
+    ['a value sent without being held, when the send ends', (m) => m.usar('x', 'X', 300)(), [300]],
+  ])('%s', (_caso, hacer, esperado) => {
+    const soltados: number[] = [];
+    const m = crearMemoria<string>(100, { alSoltar: (peso) => soltados.push(peso) });
+    hacer(m);
+    expect(soltados).toEqual(esperado);
+  });
+
+  it('says nothing of an entry while it is still being sent', () => {
+    const soltados: number[] = [];
+    const m = crearMemoria<string>(100, { alSoltar: (peso) => soltados.push(peso) });
+    m.guardar('a', 'A', 30);
+    m.usar('a', 'A', 30);
+    m.quitar('a');
+    expect(soltados).toEqual([]);
+  });
+});

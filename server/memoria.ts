@@ -35,7 +35,13 @@ export type Memoria<V> = {
 
 type Entrada<V> = { valor: V; peso: number; uso: number; enUso: number; fuera: boolean };
 
-export function crearMemoria<V>(presupuesto: number): Memoria<V> {
+export type OpcionesMemoria = {
+  /** Told of the bytes of each entry that goes for good (dropped and no longer being sent). */
+  alSoltar?: (peso: number) => void;
+};
+
+export function crearMemoria<V>(presupuesto: number, o: OpcionesMemoria = {}): Memoria<V> {
+  const soltados = o.alSoltar;
   // Each use stamps the entry with a counter; making room drops the lowest stamp among those not
   // being sent. A lookup, the common case by far, costs a Map read and a store; only an
   // eviction walks the entries.
@@ -53,7 +59,7 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
     if (e.enUso > 0) {
       e.fuera = true;
       aparte += e.peso;
-    }
+    } else soltados?.(e.peso);
   };
   const hacerSitio = () => {
     while (guardado + aparte > presupuesto) {
@@ -82,7 +88,8 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
     for (const e of entradas.values()) if (e.enUso > 0) n += e.peso;
     return n;
   };
-  const apartar = (peso: number) => {
+  // `suelto`: the bytes are no one's once let go (not a file read on its way to an entry).
+  const apartar = (peso: number, suelto = false) => {
     aparte += peso;
     hacerSitio();
     let hecho = false;
@@ -90,6 +97,7 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
       if (hecho) return;
       hecho = true;
       aparte -= peso;
+      if (suelto) soltados?.(peso);
       despertar();
     };
   };
@@ -129,7 +137,7 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
     },
     usar(clave, valor, peso) {
       const e = entradas.get(clave);
-      if (e === undefined || e.valor !== valor) return apartar(peso);
+      if (e === undefined || e.valor !== valor) return apartar(peso, true);
       e.enUso++;
       let hecho = false;
       return () => {
@@ -139,11 +147,12 @@ export function crearMemoria<V>(presupuesto: number): Memoria<V> {
         if (e.fuera && e.enUso === 0) {
           aparte -= e.peso;
           e.fuera = false;
+          soltados?.(e.peso);
         }
         despertar();
       };
     },
-    apartar,
+    apartar: (peso) => apartar(peso),
     hueco(peso) {
       const cabe = () => {
         const n = fijo();

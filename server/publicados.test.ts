@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { carpetaTemporal, HOY, MANANA, VACIO } from './fixtures/prueba';
+import * as formas from './formas';
 import { crearMemoria } from './memoria';
 import { nombreDia } from './nombres';
 import { crearPublicados, type Publicados } from './publicados';
@@ -28,9 +29,16 @@ const dia = (...ids: string[]) => ({ events: ids.map((id) => ({ id, title: id })
 const muchos = (n: number, prefijo = 'evento') =>
   dia(...Array.from({ length: n }, (_, i) => `${prefijo}-${i}`));
 
-const abrir = (o: { presupuesto?: number; cada?: number; ahora?: () => number } = {}) => {
+const abrir = (
+  o: { presupuesto?: number; cada?: number; ahora?: () => number; alSoltar?: (peso: number) => void } = {},
+) => {
   const memoria = crearMemoria<unknown>(o.presupuesto ?? 64 * 1024 * 1024);
-  publicados = crearPublicados(carpeta, { memoria, comprobarCadaMs: o.cada ?? 0, ahora: o.ahora });
+  publicados = crearPublicados(carpeta, {
+    memoria,
+    comprobarCadaMs: o.cada ?? 0,
+    ahora: o.ahora,
+    alSoltar: o.alSoltar,
+  });
   return { publicados, memoria };
 };
 
@@ -183,6 +191,36 @@ describe('the compressed forms', () => {
     }
     expect(p.formas.gzip?.equals(viejas.gz)).not.toBe(true);
     expect(p.formas.br?.equals(viejas.br)).not.toBe(true);
+  });
+
+  it('checks a pair of body and form once: a file dropped and read again is not inflated again', async () => {
+    await publicar({ dias: { [HOY]: muchos(100) } }, carpeta);
+    const nombre = await nombreDia(HOY);
+    const fichero = path.join(carpeta, nombre);
+    const soltados: number[] = [];
+    const { publicados, memoria } = abrir({ alSoltar: (peso) => soltados.push(peso) });
+    const comprobar = jest.spyOn(formas, 'esFormaDe');
+    const primero = (await publicados.leer(nombre))!;
+    expect(comprobar.mock.calls.map((c) => c[0]).sort()).toEqual(['br', 'gzip']);
+    // The brotli form was inflated whole to check it: the collector hears of those bytes.
+    expect(soltados).toEqual([primero.bytes.length]);
+
+    memoria.quitar(`f:${nombre}`);
+    const otra = (await publicados.leer(nombre))!;
+    expect(otra).not.toBe(primero);
+    expect(otra.formas.br!.equals(primero.formas.br!)).toBe(true);
+    expect(comprobar).toHaveBeenCalledTimes(2);
+
+    // Another brotli form in its place (a new file) is checked again, and refused when it is
+    // another body's; the gzip form, the same file, is not.
+    const ajena = zlib.brotliCompressSync(Buffer.from(JSON.stringify(muchos(100, 'otro'))));
+    fs.writeFileSync(`${fichero}.br.tmp`, ajena);
+    fs.renameSync(`${fichero}.br.tmp`, `${fichero}.br`);
+    memoria.quitar(`f:${nombre}`);
+    const tercera = (await publicados.leer(nombre))!;
+    expect(comprobar.mock.calls.slice(2).map((c) => c[0])).toEqual(['br']);
+    expect(tercera.formas.br).toBeUndefined();
+    expect(gunzip(tercera.formas.gzip).equals(tercera.bytes)).toBe(true);
   });
 
   it('serves a file of an older publisher plain at first, then with forms made once off the request', async () => {

@@ -54,6 +54,8 @@ export type OpcionesPublicados = {
   ahora?: () => number;
   /** Told when a name's version changed or went, so what was drawn from it can go too. */
   alCambiar?: (nombre: string) => void;
+  /** Told of bytes made and let go on the way (a form inflated to check it), for the collector. */
+  alSoltar?: (peso: number) => void;
 };
 
 // The memory's key of a name, kept: building and hashing a new string of some ninety
@@ -81,12 +83,31 @@ async function versionDe(fichero: string): Promise<string | null> {
   }
 }
 
-async function leerSiHay(fichero: string): Promise<Buffer | undefined> {
+/** The bytes of a file and the version they are of (one open file: never a newer file's name). */
+async function leerSiHay(fichero: string): Promise<{ bytes: Buffer; version: string } | undefined> {
+  let abierto: fsp.FileHandle;
   try {
-    return await fsp.readFile(fichero);
+    abierto = await fsp.open(fichero, 'r');
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw e;
+  }
+  try {
+    const s = await abierto.stat({ bigint: true });
+    // Read into one buffer of the size just seen.
+    const bytes = Buffer.allocUnsafeSlow(Number(s.size));
+    let leidos = 0;
+    while (leidos < bytes.length) {
+      const { bytesRead } = await abierto.read(bytes, leidos, bytes.length - leidos, leidos);
+      if (bytesRead === 0) break;
+      leidos += bytesRead;
+    }
+    return {
+      bytes: leidos === bytes.length ? bytes : bytes.subarray(0, leidos),
+      version: `${s.ino}:${s.size}:${s.mtimeNs}`,
+    };
+  } finally {
+    await abierto.close();
   }
 }
 
@@ -117,6 +138,9 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
   // The published files whose day has been parsed: they weigh more.
   const leidos = new WeakSet<Publicado>();
   const compresiones = enFila(1);
+  // Pairs of a body's version and a form's version found to match: a file dropped and read
+  // again is not checked again (inflating a brotli form costs its whole body in garbage).
+  const comprobadas = new Set<string>();
   let cerrado = false;
 
   let vigia: fs.FSWatcher | undefined;
@@ -194,12 +218,24 @@ export function crearPublicados(carpeta: string, o: OpcionesPublicados): Publica
       const soltar = memoria.apartar(previsto);
       let publicado: Publicado;
       try {
-        const bytes = await leerSiHay(fichero);
-        if (bytes === undefined) return null;
+        const cuerpo = await leerSiHay(fichero);
+        if (cuerpo === undefined) return null;
+        // Held under the version of the bytes read, should a newer file have come in since the look.
+        ({ version } = cuerpo);
+        const { bytes } = cuerpo;
         const formas: Publicado['formas'] = {};
         for (const forma of ['gzip', 'br'] as const) {
           const leida = await leerSiHay(fichero + EXTENSION[forma]);
-          if (leida !== undefined && (await esFormaDe(forma, leida, bytes))) formas[forma] = leida;
+          if (leida === undefined) continue;
+          const par = `${nombre}\n${forma}\n${version}\n${leida.version}`;
+          if (!comprobadas.has(par)) {
+            const bien = await esFormaDe(forma, leida.bytes, bytes);
+            if (forma === 'br') o.alSoltar?.(bytes.length);
+            if (!bien) continue;
+            if (comprobadas.size >= 8192) comprobadas.clear();
+            comprobadas.add(par);
+          }
+          formas[forma] = leida.bytes;
         }
         publicado = crearPublicado(nombre, bytes, formas);
       } finally {

@@ -32,7 +32,8 @@ export type Versionado = {
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const HTML_UTF8 = 'text/html; charset=utf-8';
 
-type Cabeceras = Record<string, string | number>;
+/** Header names and values in turn, as `writeHead` takes them: no object's keys walked per answer. */
+type Cabeceras = (string | number)[];
 /** Per encoding: the headers of its 200 and of its 304. */
 type Juego = Record<Codificacion, { ok: Cabeceras; igual: Cabeceras }>;
 
@@ -41,26 +42,42 @@ type Juego = Record<Codificacion, { ok: Cabeceras; igual: Cabeceras }>;
 // set of its last kind of answer (one per version in practice) and, per Accept-Encoding value
 // seen (a handful across all phones and browsers), the encoding chosen with its headers.
 type Listo = { ok: Cabeceras; igual: Cabeceras; cuerpo: Buffer };
-type Juegos = { clave: string; juego: Juego; porAceptadas: Map<string, Listo> };
+type Juegos = {
+  tipo: string;
+  politica: string | undefined;
+  /** The forms held when the set was made: 1 gzip, 2 brotli. */
+  formas: number;
+  juego: Juego;
+  porAceptadas: Map<string, Listo>;
+};
 const juegos = new WeakMap<Versionado, Juegos>();
 
+const formasDe = (v: Versionado) => (v.formas.gzip ? 1 : 0) | (v.formas.br ? 2 : 0);
+
 function hacerJuego(v: Versionado, tipo: string, cache: string, politica: string | undefined): Juego {
-  const comunes = (codificacion: Codificacion): Cabeceras => ({
-    'cache-control': cache,
-    vary: 'accept-encoding',
-    etag: etagEn(v.etag, codificacion),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-    ...(politica === undefined ? {} : { 'content-security-policy': politica }),
-  });
+  const comunes = (codificacion: Codificacion): Cabeceras => [
+    'cache-control',
+    cache,
+    'vary',
+    'accept-encoding',
+    'etag',
+    etagEn(v.etag, codificacion),
+    'x-content-type-options',
+    'nosniff',
+    'referrer-policy',
+    'no-referrer',
+    ...(politica === undefined ? [] : ['content-security-policy', politica]),
+  ];
   const de = (codificacion: Codificacion) => {
     const cuerpo = codificacion === 'identity' ? v.bytes : v.formas[codificacion];
-    const ok: Cabeceras = {
-      'content-type': tipo,
+    const ok: Cabeceras = [
+      'content-type',
+      tipo,
       ...comunes(codificacion),
-      ...(codificacion === 'identity' ? {} : { 'content-encoding': codificacion }),
-      'content-length': cuerpo?.length ?? 0,
-    };
+      ...(codificacion === 'identity' ? [] : ['content-encoding', codificacion]),
+      'content-length',
+      cuerpo?.length ?? 0,
+    ];
     return { ok, igual: comunes(codificacion) };
   };
   return { identity: de('identity'), gzip: de('gzip'), br: de('br') };
@@ -74,10 +91,10 @@ function listoPara(
   politica: string | undefined,
 ): Listo {
   // Forms an older publisher lacked come later: each set of forms held has its own headers.
-  const clave = `${tipo}\n${politica ?? ''}\n${v.formas.gzip ? 'g' : ''}${v.formas.br ? 'b' : ''}`;
+  const formas = formasDe(v);
   let j = juegos.get(v);
-  if (j === undefined || j.clave !== clave) {
-    j = { clave, juego: hacerJuego(v, tipo, cache, politica), porAceptadas: new Map() };
+  if (j === undefined || j.formas !== formas || j.tipo !== tipo || j.politica !== politica) {
+    j = { tipo, politica, formas, juego: hacerJuego(v, tipo, cache, politica), porAceptadas: new Map() };
     juegos.set(v, j);
   }
   const texto = aceptadas ?? '';
@@ -109,10 +126,11 @@ function escribir(
     return;
   }
   raw.writeHead(200, listo.ok);
-  // The bytes count in the budget until the socket lets go of them.
-  const soltar = v.retener?.();
-  if (soltar !== undefined) raw.once('close', soltar);
   raw.end(listo.cuerpo);
+  // Bytes the socket could not hand to the kernel at once (a large body, a client slow to read)
+  // are still this version's: they count in the budget until the socket lets go of them. An
+  // answer written whole holds nothing, and costs no listener.
+  if (v.retener !== undefined && raw.writableLength > 0) raw.once('close', v.retener());
 }
 
 /**
