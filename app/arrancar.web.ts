@@ -14,9 +14,15 @@ type Paso = () => unknown;
 
 const pasos: Paso[] = [
   // The DOM renderer: the largest single module, alone.
-  () => require('react-dom'),
+  () => require('react-dom/client'),
+  // The style sheet, which writes its base rules into the page as it loads.
+  () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('./registrar'),
-  // The overlays and their sheets' placeholders, with the animation library they use.
+  // The animation library, after the views it wraps.
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Animated'),
+  // The overlays and their sheets' placeholders, then the main screen.
   () => require('../sheets/hojas'),
   () => require('../views/main/MainScreen'),
 ];

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -116,7 +117,15 @@ export function MainVista({
   const cargando = palabrasCargando.includes(estado.status);
   // While a loading panel is up, a day already in the state is drawn behind it, invisible and
   // out of reach, so that its first page is laid out the moment the panel goes.
-  const listaDetras = cargando && tieneContenido(estado.actual);
+  const diaDetras = cargando && tieneContenido(estado.actual) ? numeroDeDia(estado.actual) : null;
+  // Out of sight, that list is first drawn as a transition, in slices React yields between: a
+  // whole screen mounted at once is a long task, and the page would not answer meanwhile. Once
+  // the list is to show, it is drawn at once, in whatever state that transition had reached.
+  const [detrasMontado, setDetrasMontado] = useState<number | null>(null);
+  useEffect(() => {
+    if (diaDetras !== null && diaDetras !== detrasMontado) startTransition(() => setDetrasMontado(diaDetras));
+  }, [diaDetras, detrasMontado]);
+  const listaDetras = diaDetras !== null && diaDetras === detrasMontado;
   const listaDibujada = enLista || listaDetras;
 
   // Every emptied list (a new day, a filter change) gets its first page a moment later.
