@@ -36,15 +36,28 @@ const perezosas: [NombreHoja, HojaPerezosa][] = nombresDeHojas.map((nombre) => [
 
 export const hojas: HojasRegistradas = Object.fromEntries(perezosas.map(([n, h]) => [n, h.dibujar]));
 
-/**
- * Fetches the sheets' code in the background, once the page is idle (the list's first page is
- * drawn first); settles once it is here or has failed.
- */
-export async function precargarHojas(): Promise<void> {
-  await new Promise<void>((listo) =>
+const enReposo = () =>
+  new Promise<void>((listo) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(() => listo(), { timeout: 3000 })
       : setTimeout(listo, 500),
   );
+
+/**
+ * Fetches the sheets' code in the background, once the page is idle (the list's first page is
+ * drawn first), then runs each sheet's modules in an idle moment of its own, so that a first
+ * opening waits for nothing and no step is a long task; settles once all is here or the fetch
+ * has failed.
+ */
+export async function precargarHojas(): Promise<void> {
+  await enReposo();
   await Promise.all(perezosas.map(([, h]) => h.precargar()));
+  const modulos = await import('./registroCompleto').then(
+    (m) => m.modulosDeHojas,
+    () => [],
+  );
+  for (const correr of modulos) {
+    await enReposo();
+    correr();
+  }
 }
