@@ -86,3 +86,30 @@ describe('the web registry', () => {
     expect([...nombresDeHojas].sort()).toEqual(Object.keys(registroCompleto).sort());
   });
 });
+
+describe('the full registry', () => {
+  it("runs a sheet's modules when that sheet is first drawn, not when the registry loads", () => {
+    jest.isolateModules(() => {
+      const cargados: string[] = [];
+      jest.doMock('./redes/Redes', () => {
+        cargados.push('redes');
+        return { Redes: () => null };
+      });
+      jest.doMock('./acerca/AcercaDe', () => {
+        cargados.push('acerca');
+        return { AcercaDe: () => null };
+      });
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mocks above */
+      const { registroCompleto: registro, modulosDeHojas } =
+        require('./registroCompleto') as typeof import('./registroCompleto');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(cargados).toEqual([]);
+      registro.redes?.(null);
+      registro.redes?.(null);
+      expect(cargados).toEqual(['redes']);
+      // Warming every sheet ahead runs each module once, the ones already run not again.
+      for (const correr of modulosDeHojas) correr();
+      expect(cargados).toEqual(['redes', 'acerca']);
+    });
+  });
+});
