@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Ajustes } from '../config/ajustes';
@@ -46,12 +46,16 @@ function Raiz({ ajustes }: { ajustes: Ajustes }) {
   // the new height of a resized window, never a 0 that would leave it nothing to draw in.
   const [alturaPantallaReal, setAlturaPantallaReal] = useState(0);
 
+  const creada = alturaPantallaReal > 0;
   const medir = (e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height - ajustes.safeAreaMargin;
-    setAlturaPantallaReal((previa) => siguienteAltura(previa, h, sigueLaVentana));
+    const fijar = () => setAlturaPantallaReal((previa) => siguienteAltura(previa, h, sigueLaVentana));
+    // The first height creates the whole main screen: drawn as a transition, in slices React
+    // yields between, so the page answers meanwhile. A later height is a resize, drawn at once.
+    if (creada) fijar();
+    else startTransition(fijar);
   };
 
-  const creada = alturaPantallaReal > 0;
   // A tap that launched the app is handled once the main screen exists.
   useEffect(
     () => (creada ? notificacionesPush.alResponder((r) => atenderRespuesta(r, enlacesSistema)) : undefined),

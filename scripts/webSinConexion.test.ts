@@ -5,8 +5,10 @@ import path from 'node:path';
 import { crearTema } from '../config/theme';
 import { puntoDe } from '../views/controls/IconoGlifos';
 import {
+  conGuionesTrasElPanel,
   conManifiesto,
   conPanelDeCarga,
+  GUION_ARRANQUE,
   ICONOS,
   manifiestoWeb,
   prepararSinConexion,
@@ -113,6 +115,32 @@ describe("the page's loading panel", () => {
 
   it('leaves a page without the panel as it is', () => {
     expect(conPanelDeCarga(PAGINA, recursos)).toBe(PAGINA);
+  });
+
+  describe('the app scripts, run once the panel is painted', () => {
+    const js = (n: string) => `/_expo/static/js/web/${n}-0123456789abcdef0123456789abcdef.js`;
+    const etiqueta = (n: string) => `<script src="${js(n)}" defer></script>`;
+    const exportada = conPanel.replace(
+      '</body>',
+      ['__expo-metro-runtime', '__common', 'index'].map(etiqueta).join('') + '</body>',
+    );
+
+    it('become preload links in the order listed, with one starter, and no tag of theirs is left', () => {
+      const p = conGuionesTrasElPanel(exportada);
+      expect(
+        [...p.matchAll(/<link rel="preload" as="script" href="([^"]+)" data-guion-app \/>/g)].map(
+          (m) => m[1],
+        ),
+      ).toEqual([js('__expo-metro-runtime'), js('__common'), js('index')]);
+      expect(p.match(/<script\b[^>]*>/g)).toEqual([`<script src="/${GUION_ARRANQUE}" defer>`]);
+    });
+
+    it.each([
+      ['a page without the panel', PAGINA.replace('</body>', etiqueta('index') + '</body>')],
+      ['a page with the panel and none of the export scripts', conPanel],
+    ])('leave %s as it is', (_caso, pagina) => {
+      expect(conGuionesTrasElPanel(pagina)).toBe(pagina);
+    });
   });
 
   it('finds the one exported copy of a picture, and refuses none or two', () => {

@@ -122,6 +122,60 @@ export function conPanelDeCarga(html: string, recursos: { splash: string; fuente
   );
 }
 
+/** The file that starts the app's scripts on a page with the loading panel. */
+export const GUION_ARRANQUE = 'arranque-tras-panel.js';
+
+// Written as it runs in the page (no helpers a compiler would add). The app's scripts run once
+// the loading panel has been painted with its picture: run before, they hold that first paint
+// back behind their own work. They are fetched meanwhile, from the preload links that took the
+// place of their tags, and run in the order the page listed them.
+const ARRANQUE = `(function () {
+  var hecho = false;
+  function correr() {
+    if (hecho) return;
+    hecho = true;
+    var enlaces = document.querySelectorAll('link[data-guion-app]');
+    for (var i = 0; i < enlaces.length; i++) {
+      var guion = document.createElement('script');
+      guion.src = enlaces[i].getAttribute('href');
+      guion.async = false;
+      document.body.appendChild(guion);
+    }
+  }
+  function trasPintar() {
+    requestAnimationFrame(function () {
+      setTimeout(correr, 0);
+    });
+  }
+  var foto = document.querySelector('#carga-estatica img');
+  if (!foto || foto.complete) trasPintar();
+  else {
+    foto.addEventListener('load', trasPintar);
+    foto.addEventListener('error', trasPintar);
+  }
+  // A picture slow to come, or a hidden page that paints no frame, never holds the app back long.
+  setTimeout(correr, 1000);
+})();
+`;
+
+/**
+ * The export's script tags of a page with the loading panel become preload links, and one
+ * small script runs them once the panel is painted (see `ARRANQUE`). Other pages are left as they are.
+ */
+export function conGuionesTrasElPanel(html: string): string {
+  if (!html.includes('id="carga-estatica"')) return html;
+  let guiones = 0;
+  const sinEtiquetas = html.replace(
+    /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g,
+    (_t, src: string) => {
+      guiones++;
+      return `<link rel="preload" as="script" href="${src}" data-guion-app />`;
+    },
+  );
+  if (guiones === 0) return html;
+  return sinEtiquetas.replace('</body>', `<script src="/${GUION_ARRANQUE}" defer></script></body>`);
+}
+
 // The functions below are copied into the worker as text: they may use nothing from here.
 const marcarGuardado = {
   cacheWillUpdate: async ({ response }: { response: Response }) => {
@@ -194,6 +248,8 @@ export async function prepararSinConexion(carpeta: string): Promise<{ ficheros: 
       splash: recursoExportado(carpeta, 'splash', 'png'),
       fuente: recursoExportado(carpeta, 'iconos', 'otf'),
     });
+  pagina = conGuionesTrasElPanel(pagina);
+  if (pagina.includes(GUION_ARRANQUE)) fs.writeFileSync(path.join(carpeta, GUION_ARRANQUE), ARRANQUE);
   fs.writeFileSync(indice, pagina);
   const r = await generateSW({
     swDest: path.join(carpeta, 'sw.js'),

@@ -43,7 +43,7 @@ const DIA = /^full-(\d{4}-\d{2}-\d{2})-[0-9a-f]{64}-\d+\.json$/;
 
 /** Bundle and assets of the web build carry a 32-digit digest in their names. */
 const CON_DIGEST = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
-const SIEMPRE_AL_DIA = /(^|[\\/])(sw\.js|registro-sw\.js|manifest\.webmanifest)$/;
+const SIEMPRE_AL_DIA = /(^|[\\/])(sw\.js|registro-sw\.js|arranque-tras-panel\.js|manifest\.webmanifest)$/;
 
 /**
  * The share of the memory budget not given to held files: the work of answering, and buffers

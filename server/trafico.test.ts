@@ -366,16 +366,18 @@ describe('the web build', () => {
     expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
-  it('has the browser ask each time for the service worker, its registration and the manifest', async () => {
+  it("has the browser ask each time for the service worker, its registration, the page's starter and the manifest", async () => {
     const web = path.join(raiz, 'web');
     fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     fs.writeFileSync(path.join(web, 'registro-sw.js'), 'navigator.serviceWorker.register("/sw.js");');
+    fs.writeFileSync(path.join(web, 'arranque-tras-panel.js'), '(function () {})();');
     fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Vididiv"}');
     fs.mkdirSync(path.join(web, 'iconos'), { recursive: true });
     fs.writeFileSync(path.join(web, 'iconos', 'icono-192.png'), 'PNG');
     const casos = [
       ['/sw.js', 'no-cache', /javascript/],
       ['/registro-sw.js', 'no-cache', /javascript/],
+      ['/arranque-tras-panel.js', 'no-cache', /javascript/],
       ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
       // A picture without a digest in its name keeps the ordinary hour.
       ['/iconos/icono-192.png', 'public, max-age=3600', /^image\/png/],
