@@ -126,9 +126,10 @@ export function conPanelDeCarga(html: string, recursos: { splash: string; fuente
 export const GUION_ARRANQUE = 'arranque-tras-panel.js';
 
 // Written as it runs in the page (no helpers a compiler would add). The app's scripts run once
-// the loading panel has been painted with its picture: run before, they hold that first paint
-// back behind their own work. They are fetched meanwhile, from the preload links that took the
-// place of their tags, and run in the order the page listed them.
+// the loading panel's picture is on screen, as the browser reports it (its largest paint), or
+// two frames on where the browser does not report paints: run before, their work holds that
+// first paint back. They are fetched meanwhile, from the preload links that took the place of
+// their tags, and run in the order the page listed them.
 const ARRANQUE = `(function () {
   var hecho = false;
   function correr() {
@@ -142,18 +143,32 @@ const ARRANQUE = `(function () {
       document.body.appendChild(guion);
     }
   }
-  function trasPintar() {
+  function trasDosCuadros() {
     requestAnimationFrame(function () {
-      setTimeout(correr, 0);
+      requestAnimationFrame(function () {
+        setTimeout(correr, 0);
+      });
     });
   }
   var foto = document.querySelector('#carga-estatica img');
-  if (!foto || foto.complete) trasPintar();
-  else {
-    foto.addEventListener('load', trasPintar);
-    foto.addEventListener('error', trasPintar);
-  }
-  // A picture slow to come, or a hidden page that paints no frame, never holds the app back long.
+  var tipos = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (foto && tipos.indexOf('largest-contentful-paint') >= 0) {
+    var vigia = new PerformanceObserver(function (lista) {
+      var pintados = lista.getEntries();
+      for (var i = 0; i < pintados.length; i++)
+        if (pintados[i].element === foto) {
+          vigia.disconnect();
+          setTimeout(correr, 0);
+          return;
+        }
+    });
+    vigia.observe({ type: 'largest-contentful-paint', buffered: true });
+    foto.addEventListener('error', trasDosCuadros);
+  } else if (foto && !foto.complete) {
+    foto.addEventListener('load', trasDosCuadros);
+    foto.addEventListener('error', trasDosCuadros);
+  } else trasDosCuadros();
+  // A picture slow to come, or a hidden page that paints nothing, never holds the app back long.
   setTimeout(correr, 1000);
 })();
 `;
