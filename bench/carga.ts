@@ -41,6 +41,19 @@ export type FiguraCarga = Medida & {
 
 type Peticion = { metodo: 'GET' | 'POST'; ruta: string; cuerpo?: string; cabeceras: Record<string, string> };
 
+/** The two requests the load benches send: the day file `fichero` in gzip, and a favourite added on `fecha`. */
+export function peticionesDeCarga(fichero: string, fecha: string): Record<FiguraCarga['peticion'], Peticion> {
+  return {
+    dia: { metodo: 'GET', ruta: `/${fichero}`, cabeceras: { 'accept-encoding': 'gzip' } },
+    favorito: {
+      metodo: 'POST',
+      ruta: '/favorites/add/',
+      cuerpo: JSON.stringify({ date: fecha, id: 'ev0001' }),
+      cabeceras: { 'content-type': 'application/json' },
+    },
+  };
+}
+
 /** The request as it goes on the wire, with keep-alive. */
 function enElCable(base: URL, p: Peticion): string {
   const cabeceras = {
@@ -176,15 +189,7 @@ export async function bancoCarga(): Promise<FiguraCarga[]> {
       path.join(carpeta, 'base', 'base.sqlite'),
     ]);
     base = b.hijo;
-    const peticiones: Record<FiguraCarga['peticion'], Peticion> = {
-      dia: { metodo: 'GET', ruta: `/${fichero}`, cabeceras: { 'accept-encoding': 'gzip' } },
-      favorito: {
-        metodo: 'POST',
-        ruta: '/favorites/add/',
-        cuerpo: JSON.stringify({ date: hoy, id: 'ev0001' }),
-        cabeceras: { 'content-type': 'application/json' },
-      },
-    };
+    const peticiones = peticionesDeCarga(fichero, hoy);
     console.log(
       `\nServidor de datos bajo carga en 127.0.0.1 (otro proceso), ${RONDAS} turnos de ${DURACION_MS / 1000} s por medida` +
         ` tras ${CALENTAMIENTO_MS / 1000} s de calentamiento cada uno, alternando con el otro servidor; día de ${EVENTOS} eventos (${Math.round(bytes / 1024)} KB, pedido en gzip);` +

@@ -9,6 +9,7 @@ import { nombreDia } from '../server/nombres';
 import { opcionesPorDefecto, type OpcionesServidor } from '../server/opciones';
 import { publicar } from '../server/publish';
 import { faltanServidores, iniciarPostgres, iniciarRedis } from '../test/servidoresReales';
+import { peticionesDeCarga } from './carga';
 import type { EncargoCliente, ResultadoCliente } from './clienteInstancias';
 
 // One instance against three behind the same PostgreSQL and Redis, each a process of its own over
@@ -101,15 +102,7 @@ export async function bancoInstancias(): Promise<FiguraInstancias[] | null> {
       hijos.push(hijo);
       urls.push(url);
     }
-    const peticiones = {
-      dia: { metodo: 'GET', ruta: `/${fichero}`, cabeceras: { 'accept-encoding': 'gzip' } },
-      favorito: {
-        metodo: 'POST',
-        ruta: '/favorites/add/',
-        cuerpo: JSON.stringify({ date: hoy, id: 'ev0001' }),
-        cabeceras: { 'content-type': 'application/json' },
-      },
-    } as const;
+    const peticiones = peticionesDeCarga(fichero, hoy);
     console.log(
       `\nVarias instancias en 127.0.0.1 (procesos propios) sobre un PostgreSQL y un Redis, ${CONEXIONES} conexiones` +
         ` desde ${CLIENTES} procesos cliente, ${DURACION_MS / 1000} s tras ${CALENTAMIENTO_MS / 1000} s de calentamiento`,
