@@ -21,7 +21,8 @@ export const nombresDeHojas: readonly NombreHoja[] = [
   'redes',
 ];
 
-const cargar = () => import('./registroCompleto').then((m) => m.registroCompleto);
+const cargarRegistro = () => import('./registroCompleto');
+const cargar = () => cargarRegistro().then((m) => m.registroCompleto);
 
 const perezosas: [NombreHoja, HojaPerezosa][] = nombresDeHojas.map((nombre) => [
   nombre,
@@ -52,7 +53,7 @@ const enReposo = () =>
 export async function precargarHojas(): Promise<void> {
   await enReposo();
   await Promise.all(perezosas.map(([, h]) => h.precargar()));
-  const modulos = await import('./registroCompleto').then(
+  const modulos = await cargarRegistro().then(
     (m) => m.modulosDeHojas,
     () => [],
   );
