@@ -19,9 +19,12 @@ import { publicar } from '../server/publish';
 
 const EVENTOS = 300;
 // Each server is measured in turns with the other, in slices, the order alternating: the
-// machine's other work then weighs on both alike.
-const RONDAS = 3;
-const DURACION_MS = 2_000;
+// machine's other work then weighs on both alike. Its swings on this shared machine are as large
+// as the gap measured (the plain server alone has gone from 18,000 to 28,000 requests a second
+// between two slices of one run), so the ratio is the median of the ratios of slices taken one
+// after the other: one slice caught by a swing does not decide it.
+const RONDAS = 7;
+const DURACION_MS = 1_000;
 const CALENTAMIENTO_MS = 500;
 const CONEXIONES = [50, 200];
 
@@ -34,8 +37,10 @@ export type FiguraCarga = Medida & {
   peticion: 'dia' | 'favorito';
   conexiones: number;
   base: Medida;
-  /** Requests per second of the data server over those of the plain server. */
+  /** Requests per second of the data server over those of the plain server: the median over the turns. */
   razon: number;
+  /** The same ratio in each turn. */
+  razones: number[];
   objetivo: number;
 };
 
@@ -129,8 +134,15 @@ async function comparar(servidor: URL, base: URL, p: Peticion, conexiones: numbe
     if (ronda % 2 === 1) turnos.reverse();
     for (const [url, muestras] of turnos) muestras.push(await medir(url, p, conexiones));
   }
-  return { m: resumir(deServidor), mb: resumir(deBase) };
+  const razones = deServidor.map((m, i) => m.tiempos.length / Math.max(1, deBase[i].tiempos.length));
+  return { m: resumir(deServidor), mb: resumir(deBase), razones };
 }
+
+const mediana = (v: number[]) => {
+  const o = [...v].sort((a, b) => a - b);
+  const k = o.length >> 1;
+  return o.length % 2 === 1 ? o[k] : (o[k - 1] + o[k]) / 2;
+};
 
 /** A server of the benchmark in a process of its own; resolves once it listens. */
 export async function arrancarHijo(guion: string, args: string[]) {
@@ -191,7 +203,7 @@ export async function bancoCarga(): Promise<FiguraCarga[]> {
     base = b.hijo;
     const peticiones = peticionesDeCarga(fichero, hoy);
     console.log(
-      `\nServidor de datos bajo carga en 127.0.0.1 (otro proceso), ${RONDAS} turnos de ${DURACION_MS / 1000} s por medida` +
+      `\nServidor de datos bajo carga en 127.0.0.1 (otro proceso), ${RONDAS} turnos de ${DURACION_MS / 1000} s por medida (la razón, mediana de las de cada turno)` +
         ` tras ${CALENTAMIENTO_MS / 1000} s de calentamiento cada uno, alternando con el otro servidor; día de ${EVENTOS} eventos (${Math.round(bytes / 1024)} KB, pedido en gzip);` +
         ' al lado, node:http solo con los mismos bytes y cabeceras y el mismo upsert de SQLite',
     );
@@ -201,14 +213,14 @@ export async function bancoCarga(): Promise<FiguraCarga[]> {
       (m.errores > 0 ? `, ${m.errores} respuestas fuera de 2xx` : '');
     for (const peticion of ['dia', 'favorito'] as const) {
       for (const conexiones of CONEXIONES) {
-        const { m, mb } = await comparar(s.url, b.url, peticiones[peticion], conexiones);
-        const razon = m.peticionesPorSegundo / mb.peticionesPorSegundo;
-        figuras.push({ peticion, conexiones, ...m, base: mb, razon, objetivo: OBJETIVO_RAZON });
+        const { m, mb, razones } = await comparar(s.url, b.url, peticiones[peticion], conexiones);
+        const razon = mediana(razones);
+        figuras.push({ peticion, conexiones, ...m, base: mb, razon, razones, objetivo: OBJETIVO_RAZON });
         const nombre = peticion === 'dia' ? 'fichero del día  ' : 'favorito (add)   ';
         console.log(`  ${nombre} ${String(conexiones).padStart(3)} conexiones: ${linea(m)}`);
         console.log(`    node:http solo       ${linea(mb)}`);
         console.log(
-          `    razón ${razon.toFixed(2)} (objetivo ${OBJETIVO_RAZON} o más: ${razon >= OBJETIVO_RAZON ? 'alcanzado' : 'no alcanzado'})`,
+          `    razón ${razon.toFixed(2)}, mediana de los turnos (${razones.map((r) => r.toFixed(2)).join(', ')}) (objetivo ${OBJETIVO_RAZON} o más: ${razon >= OBJETIVO_RAZON ? 'alcanzado' : 'no alcanzado'})`,
         );
       }
     }

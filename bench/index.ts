@@ -58,6 +58,7 @@ async function principal() {
     ...medida(f),
     base: medida(f.base),
     razon: redondo(f.razon),
+    razonesPorTurno: f.razones.map(redondo),
     objetivo: f.objetivo,
   }));
   const memoriaRedondeada =

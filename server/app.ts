@@ -20,8 +20,9 @@ import { claveCliente, crearConfianza } from './claveCliente';
 import { limitarConexiones } from './conexiones';
 import { crearDiaAbierto } from './diasAbiertos';
 import { paginaEmbed } from './embed';
-import { errorCliente, errorMarco, metodoNoPermitido, sinGuardarLosErrores } from './errores';
-import { rutasEscritura } from './escrituras';
+import { errorCliente, errorMarco, fallaInterna, metodoNoPermitido, sinGuardarLosErrores } from './errores';
+import { crearContadorEscrituras, MENSAJE_DEMASIADAS, rutasEscritura } from './escrituras';
+import { crearFavoritoDirecto } from './favoritoDirecto';
 import { esquemas } from './esquemas';
 import { LIMITE_CUERPO } from './formatos';
 import { abrirLimiteCompartido, type LimiteCompartido } from './limiteCompartido';
@@ -58,7 +59,7 @@ const INTERVALO_RECOLECCION_MS = 25;
 const MENSAJES_4XX: Record<number, string> = {
   413: 'cuerpo demasiado grande',
   415: 'tipo de contenido no admitido',
-  429: 'demasiadas escrituras seguidas; espera un poco',
+  429: MENSAJE_DEMASIADAS,
 };
 
 const enRango = (texto: string, limite: number) => {
@@ -82,14 +83,17 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   const confianza = crearConfianza(opciones.detrasDeProxy);
   const claveDe = (peticion: Parameters<typeof claveCliente>[0]) => claveCliente(peticion, confianza);
   // Answers that need no routing at all: set once the published files are open, below.
-  let antesDeRutas: ((peticion: http.IncomingMessage, respuesta: http.ServerResponse) => boolean) | undefined;
+  let antesDeRutas:
+    | ((peticion: http.IncomingMessage, respuesta: http.ServerResponse, aRutas: () => void) => boolean)
+    | undefined;
   const app = Fastify({
     // The server Fastify would make, with one step before its routing: a day file held in
     // memory is written out at once, as a plain node:http server would (the busiest answer by
     // far). Everything else, and any day file not at hand, goes through Fastify's routes.
     serverFactory: (manejar, o) => {
       const servidor = http.createServer(o.http ?? {}, (peticion, respuesta) => {
-        if (antesDeRutas === undefined || !antesDeRutas(peticion, respuesta)) manejar(peticion, respuesta);
+        const aRutas = () => manejar(peticion, respuesta);
+        if (antesDeRutas === undefined || !antesDeRutas(peticion, respuesta, aRutas)) aRutas();
       });
       servidor.keepAliveTimeout = opciones.esperaInactivaMs;
       servidor.requestTimeout = opciones.esperaPeticionMs;
@@ -216,11 +220,12 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   });
 
   app.setErrorHandler((error: FastifyError, peticion, respuesta) => {
-    // The write changed nothing: the phone may send it again in a moment.
-    if (error instanceof AlmacenNoDisponible) {
-      peticion.log.warn({ err: error.cause }, 'almacén no disponible');
-      return respuesta.code(503).header('retry-after', '5').send({ error: 'almacén no disponible' });
-    }
+    const interna = () => {
+      const f = fallaInterna(error, peticion.log);
+      if (f.cabeceras.length > 0) respuesta.header(f.cabeceras[0], f.cabeceras[1]);
+      return respuesta.code(f.status).send(f.cuerpo);
+    };
+    if (error instanceof AlmacenNoDisponible) return interna();
     const status = error.statusCode ?? 500;
     // A schema's message names the field and the rule, never the value sent; other 400s (a body
     // that is not JSON) would quote what was sent, and get the plain message.
@@ -231,8 +236,7 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
     if (status > 400 && status < 500) {
       return respuesta.code(status).send({ error: MENSAJES_4XX[status] ?? 'petición no válida' });
     }
-    peticion.log.error(error);
-    return respuesta.code(500).send({ error: 'error interno' });
+    return interna();
   });
   app.setNotFoundHandler((_peticion, respuesta) => respuesta.code(404).send(noEncontrado));
 
@@ -243,17 +247,6 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   // Published files travel only in the forms kept in memory: compressing them again on the way
   // out (deflate) would cost a compression per request and give other bytes under one strong ETag.
   const yaComprimido = { compress: false } as const;
-
-  antesDeRutas = (peticion, respuesta) => {
-    // Only the exact path of a name this server has worked out for its date (no query): any
-    // other goes to the routes.
-    const nombre = porRuta.get(peticion.url as string);
-    if (nombre === undefined || (peticion.method !== 'GET' && peticion.method !== 'HEAD')) return false;
-    const ya = publicados.yaLeido(nombre);
-    if (ya === undefined) return false;
-    escribirPublicado(peticion, respuesta, ya);
-    return true;
-  };
 
   // The busiest route: a day held and looked at within the second is answered without waiting.
   app.get<{ Params: { resto: string } }>('/full-:resto', yaComprimido, (peticion, respuesta) => {
@@ -290,19 +283,36 @@ export async function crearServidor(opciones: OpcionesServidor): Promise<Servido
   };
 
   // The writes, limited together per client address: one budget for all of them.
-  await app.register((escrituras) =>
-    rutasEscritura(escrituras, {
-      almacen,
-      limiteEscrituras: opciones.limiteEscrituras,
-      altasTokensDiarias: opciones.altasTokensDiarias,
-      limite,
-      claveDe,
-      admins,
-      diaAbierto,
-      diaYaPublicado,
-      diaPublicado,
-    }),
-  );
+  const escritura = {
+    almacen,
+    limiteEscrituras: opciones.limiteEscrituras,
+    altasTokensDiarias: opciones.altasTokensDiarias,
+    contador: crearContadorEscrituras(limite),
+    claveDe,
+    admins,
+    diaAbierto,
+    diaYaPublicado,
+    diaPublicado,
+  };
+  await app.register((escrituras) => rutasEscritura(escrituras, escritura));
+  const favoritoDirecto = crearFavoritoDirecto({ ...escritura, log: app.log });
+
+  antesDeRutas = (peticion, respuesta, aRutas) => {
+    const url = peticion.url as string;
+    // The favourite add, the busiest write, on its exact path (no query).
+    if (url === '/favorites/add/' && peticion.method === 'POST') {
+      favoritoDirecto(peticion, respuesta, aRutas);
+      return true;
+    }
+    // Only the exact path of a name this server has worked out for its date (no query): any
+    // other goes to the routes.
+    const nombre = porRuta.get(url);
+    if (nombre === undefined || (peticion.method !== 'GET' && peticion.method !== 'HEAD')) return false;
+    const ya = publicados.yaLeido(nombre);
+    if (ya === undefined) return false;
+    escribirPublicado(peticion, respuesta, ya);
+    return true;
+  };
 
   // Pages, the web build and JSON answers of the routes below are compressed on the way out
   // when large; published files and map pages come already compressed from memory. Registered

@@ -1,7 +1,16 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onSendHookHandler,
+} from 'fastify';
+
+import { AlmacenNoDisponible } from './almacen';
 
 // Every error leaves in the server's one shape, {"error": "<what, in Spanish>"}, never with the
 // request's own text in it (an address, a header, a body), and is never kept by a cache.
@@ -17,6 +26,20 @@ export const sinGuardarLosErrores: onSendHookHandler = function (_peticion, resp
   if (respuesta.statusCode >= 400) respuesta.header('cache-control', SIN_GUARDAR_ERROR);
   hecho(null, cuerpo);
 };
+
+/**
+ * A request the server could not carry out through no fault of the client's, logged: the store
+ * away (503: the write changed nothing, and the phone may send it again in a moment), or anything
+ * else (500).
+ */
+export function fallaInterna(error: unknown, log: FastifyBaseLogger) {
+  if (error instanceof AlmacenNoDisponible) {
+    log.warn({ err: error.cause }, 'almacén no disponible');
+    return { status: 503, cuerpo: { error: 'almacén no disponible' }, cabeceras: ['retry-after', '5'] };
+  }
+  log.error(error);
+  return { status: 500, cuerpo: { error: 'error interno' }, cabeceras: [] };
+}
 
 const MENSAJES: Record<number, string> = {
   400: 'petición no válida',
