@@ -48,7 +48,7 @@ const leerJson = (texto: string) => {
 
 /** Over a real socket: the way the phone's request comes. */
 function porSocket(e: Envio, cliente = '127.0.0.1'): Promise<Respuesta> {
-  const url = new URL(e.ruta ?? '/favorites/add/', s.url);
+  const url = `${s.url}${e.ruta ?? '/favorites/add/'}`;
   return new Promise((resolver, rechazar) => {
     const peticion = http.request(
       url,

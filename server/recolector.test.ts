@@ -40,7 +40,9 @@ it('within the interval, puts one collection off to its end, however many bytes 
 });
 
 it("reaches V8's collector in a process started without --expose-gc", async () => {
-  expect((globalThis as { gc?: unknown }).gc).toBeUndefined();
+  // (A test file run earlier in this worker may have turned the flag on at run time, and the
+  // contexts made since then have the collector: the start-up flags are what matters.)
+  expect(process.execArgv.join(' ')).not.toMatch(/expose[-_]gc/);
   let objeto: object | null = { grande: new Array(1000).fill(1) };
   const ref = new WeakRef(objeto);
   objeto = null;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { crearFilasMedidas } from '../presentation/filasMedidas';
-import { asignarCeldas, ListaReciclada } from './ListaReciclada';
+import { asignarCeldas, ListaReciclada, rangoPorPasos } from './ListaReciclada';
 
 describe('cells handed from row to row', () => {
   // New cells are numbered past every cell handed in, as the list's own counter does.
@@ -138,6 +138,50 @@ describe('cells handed from row to row', () => {
 });
 
 // Rows of 100 points in a view of 300, one screen drawn above and below the visible part.
+describe('a band that moves far comes in by steps', () => {
+  type R = { desde: number; hasta: number };
+  const r = (desde: number, hasta: number): R => ({ desde, hasta });
+  const dentro = (x: number, a: R) => x >= a.desde && x <= a.hasta;
+  const nuevasDe = (a: R, previo: R) =>
+    Array.from({ length: Math.max(0, a.hasta - a.desde + 1) }, (_, i) => a.desde + i).filter(
+      (x) => !dentro(x, previo),
+    );
+
+  it.each<[string, R, R, R, R]>([
+    // what, drawn, wanted, visible, drawn now (at most two rows new besides the visible ones)
+    ['a short move comes whole', r(0, 6), r(2, 8), r(3, 4), r(2, 8)],
+    ['nothing wanted', r(0, 6), r(0, -1), r(0, -1), r(0, -1)],
+    ['down: the drawn rows next to the view stay, two more below', r(0, 9), r(5, 20), r(8, 10), r(5, 12)],
+    ['a jump: the visible rows, two more below', r(0, 9), r(100, 120), r(105, 107), r(105, 109)],
+    ['up: the rows it moves towards first', r(40, 60), r(20, 45), r(38, 40), r(36, 45)],
+    ['up, past the rows drawn: the view, two more above', r(50, 70), r(30, 55), r(40, 42), r(38, 42)],
+  ])('%s', (_que, previo, deseado, visible, esperado) => {
+    expect(rangoPorPasos(previo, deseado, visible, 2)).toEqual(esperado);
+  });
+
+  it.each<[string, R, R, R]>([
+    ['down', r(0, 9), r(5, 40), r(12, 14)],
+    ['up', r(200, 230), r(150, 180), r(160, 163)],
+    ['a jump', r(0, 20), r(500, 530), r(510, 512)],
+    ['the first band', r(0, 3), r(0, 30), r(0, 3)],
+  ])(
+    '%s: each step brings at most its share of new rows, and the wanted band is reached',
+    (_q, inicio, deseado, visible) => {
+      let previo = inicio;
+      for (let paso = 0; paso < 40; paso++) {
+        const ahora = rangoPorPasos(previo, deseado, visible, 2);
+        const nuevas = nuevasDe(ahora, previo).filter((x) => !dentro(x, visible));
+        expect(nuevas.length).toBeLessThanOrEqual(2);
+        // The visible rows are always drawn.
+        expect(ahora.desde <= visible.desde && ahora.hasta >= visible.hasta).toBe(true);
+        if (ahora.desde === deseado.desde && ahora.hasta === deseado.hasta) return;
+        previo = ahora;
+      }
+      throw new Error('the wanted band was never reached');
+    },
+  );
+});
+
 describe('the list as it scrolls', () => {
   const montajes: string[] = [];
   function Fila({ n }: { n: number }) {

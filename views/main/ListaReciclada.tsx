@@ -75,6 +75,51 @@ export function rangoDibujado(
 
 const soloLaVista = { arriba: 0, abajo: 0 };
 
+/**
+ * Rows that may come into one drawing besides the visible ones. Each is a card to fill and lay
+ * out in the same task as the commit: a band moved by several screens at once (a fast scroll, a
+ * band that grows) comes in by steps, each a short task, instead of one long one.
+ */
+export const filasNuevasPorDibujo = 2;
+
+const vacio = (r: Rango) => r.desde > r.hasta;
+const largo = (r: Rango) => (vacio(r) ? 0 : r.hasta - r.desde + 1);
+const comun = (a: Rango, b: Rango): Rango => ({
+  desde: Math.max(a.desde, b.desde),
+  hasta: Math.min(a.hasta, b.hasta),
+});
+
+/**
+ * The rows to draw on the way from the range drawn (`previo`) to the one wanted: the visible
+ * rows whatever they cost, the rows already drawn next to them, and at most `maximo` rows new
+ * to the drawing besides, the ones the list moves towards first. Always the wanted range when it
+ * brings no more than that; each further call from what it gave gets nearer.
+ */
+export function rangoPorPasos(previo: Rango, deseado: Rango, visible: Rango, maximo: number): Rango {
+  const nuevas = (r: Rango) => largo(r) - largo(comun(r, previo));
+  const vista = comun(visible, deseado);
+  if (vacio(deseado) || vacio(vista) || nuevas(deseado) - nuevas(vista) <= maximo) return deseado;
+  // The rows already drawn within the band stay when they reach the visible ones; rows apart
+  // from them would keep cells the rows coming in need.
+  let r = vista;
+  const ya = comun(deseado, previo);
+  if (!vacio(ya) && ya.hasta >= r.desde - 1 && ya.desde <= r.hasta + 1) {
+    r = { desde: Math.min(r.desde, ya.desde), hasta: Math.max(r.hasta, ya.hasta) };
+  }
+  let quedan = maximo;
+  const crecer = (hacia: 'arriba' | 'abajo') => {
+    while (quedan > 0 && (hacia === 'abajo' ? r.hasta < deseado.hasta : r.desde > deseado.desde)) {
+      r = hacia === 'abajo' ? { ...r, hasta: r.hasta + 1 } : { ...r, desde: r.desde - 1 };
+      const fila = hacia === 'abajo' ? r.hasta : r.desde;
+      if (fila < previo.desde || fila > previo.hasta) quedan--;
+    }
+  };
+  const subiendo = deseado.desde < previo.desde;
+  crecer(subiendo ? 'arriba' : 'abajo');
+  crecer(subiendo ? 'abajo' : 'arriba');
+  return r;
+}
+
 /** Spare cells kept drawn, hidden, for the rows to come. */
 export const celdasDeReserva = 4;
 
@@ -133,6 +178,7 @@ type Reparto = { asignadas: Map<string, string>; sobrantes: string[] };
  */
 function crearReciclador() {
   let dibujado: Reparto = { asignadas: new Map(), sobrantes: [] };
+  let rango: Rango = { desde: 0, hasta: -1 };
   let contenidos = new Map<string, { clave: string; elemento: ReactElement }>();
   let siguiente = 0;
   return {
@@ -145,9 +191,16 @@ function crearReciclador() {
         (tipo) => `${tipo}:${siguiente++}`,
       ),
     contenido: (celda: string) => contenidos.get(celda),
-    fijar: (reparto: Reparto, nuevos: Map<string, { clave: string; elemento: ReactElement }>) => {
+    /** The rows of the last drawing that reached the screen. */
+    rango: () => rango,
+    fijar: (
+      reparto: Reparto,
+      nuevos: Map<string, { clave: string; elemento: ReactElement }>,
+      dibujados: Rango,
+    ) => {
       dibujado = reparto;
       contenidos = nuevos;
+      rango = dibujados;
     },
   };
 }
@@ -243,8 +296,20 @@ export function ListaReciclada<T>({
   const vivo = useRef(0);
   // Bumped when a row's height changes: the rows below it move.
   const [, setVersion] = useState(0);
-  const rango = rangoDibujado(medidas, offset, alturaVista, banda);
-  const dibujado = useRef(rango);
+  const deseado = rangoDibujado(medidas, offset, alturaVista, banda);
+  const [reciclador] = useState(crearReciclador);
+  const rango = rangoPorPasos(
+    reciclador.rango(),
+    deseado,
+    rangoDibujado(medidas, offset, alturaVista, soloLaVista),
+    filasNuevasPorDibujo,
+  );
+  // A drawing short of the band is followed by the next step, as a transition.
+  const [, setPaso] = useState(0);
+  const falta = rango.desde !== deseado.desde || rango.hasta !== deseado.hasta;
+  useEffect(() => {
+    if (falta) startTransition(() => setPaso((p) => p + 1));
+  });
 
   const alMedirCelda = useCallback(
     (clave: string, alto: number) => {
@@ -263,10 +328,10 @@ export function ListaReciclada<T>({
       // The rows drawn change only when the band reaches another row; then they are drawn as a
       // transition, between frames, after whatever the user does.
       const nuevo = rangoDibujado(medidas, y, alturaVista, banda);
-      const previo = dibujado.current;
+      const previo = reciclador.rango();
       if (nuevo.desde !== previo.desde || nuevo.hasta !== previo.hasta) startTransition(() => setOffset(y));
     },
-    [onScroll, medidas, alturaVista, banda],
+    [onScroll, medidas, alturaVista, banda, reciclador],
   );
 
   const registrar = useCallback(
@@ -275,7 +340,6 @@ export function ListaReciclada<T>({
     [manejador],
   );
 
-  const [reciclador] = useState(crearReciclador);
   const enRango = claves.slice(rango.desde, rango.hasta + 1);
   const reparto = reciclador.asignar(
     enRango,
@@ -304,8 +368,7 @@ export function ListaReciclada<T>({
   }
 
   useLayoutEffect(() => {
-    reciclador.fijar(reparto, contenidos);
-    dibujado.current = rango;
+    reciclador.fijar(reparto, contenidos, rango);
   });
 
   return (
