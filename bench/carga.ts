@@ -23,7 +23,7 @@ const EVENTOS = 300;
 // as the gap measured (the plain server alone has gone from 18,000 to 28,000 requests a second
 // between two slices of one run), so the ratio is the median of the ratios of slices taken one
 // after the other: one slice caught by a swing does not decide it.
-const RONDAS = 7;
+const RONDAS = 11;
 const DURACION_MS = 1_000;
 const CALENTAMIENTO_MS = 500;
 const CONEXIONES = [50, 200];
