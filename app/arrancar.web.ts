@@ -5,25 +5,36 @@ import { startTransition } from 'react';
 // In a browser the page's loading panel is already painted when the script runs, and every
 // long task from then on keeps the page from answering a tap. Evaluating the whole bundle's
 // modules and drawing the first screen in one go is such a task (tens of milliseconds on a
-// phone), so start-up goes by steps: the modules in a few groups, deepest first, each in a
-// task of its own, then the first drawing as a transition, which React renders in slices and
+// phone), so start-up goes by steps: the modules in groups, deepest first, each in a task of
+// its own, then the first drawing as a transition, which React renders in slices and
 // yields between them. Nothing is fetched: every module is already in the bundle; a step only
 // runs its code.
 
 type Paso = () => unknown;
 
+// Each step about one module's own work: a parent comes after the children that cost the most,
+// so that requiring it runs little besides itself.
 const pasos: Paso[] = [
   // The DOM renderer: the largest single module, alone.
   () => require('react-dom/client'),
-  // The style sheet, which writes its base rules into the page as it loads.
+  // The style compiler, then the style sheet, which writes its base rules into the page as it loads.
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('./registrar'),
-  // The animation library, after the views it wraps.
+  () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Text'),
+  // The animation library, after the views it wraps.
+  () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
   () => require('react-native-web/dist/exports/Animated'),
-  // The overlays and their sheets' placeholders, then the main screen.
+  // The loading panel, the overlays and their sheets' placeholders, then the main screen from its
+  // parts up.
+  () => require('../views/panels/Cargando'),
   () => require('../sheets/hojas'),
+  () => require('../views/cards/EventoCuadro'),
+  () => require('../views/main/MainLista'),
+  () => require('../views/main/MainVista'),
   () => require('../views/main/MainScreen'),
 ];
 
