@@ -157,6 +157,35 @@ describe('a favourite added over a socket', () => {
     expect(await s.almacen.cuentaFavorito(HOY, 'm1')).toBe(0);
   });
 
+  it('answers in order on one connection, the direct answers and the routes’ taking turns', async () => {
+    const peticion = (cuerpo: string) =>
+      `POST /favorites/add/ HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n` +
+      `content-length: ${Buffer.byteLength(cuerpo)}\r\n\r\n${cuerpo}`;
+    const malo = json({ date: HOY });
+    const bueno = json(bien);
+    const { port } = new URL(s.url);
+    const texto = await new Promise<string>((listo, fallo) => {
+      let leido = '';
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        // Four requests in one write: the server reads them one after the other.
+        socket.write(peticion(malo) + peticion(bueno) + peticion(malo) + peticion(bueno));
+      });
+      socket.setEncoding('utf8');
+      socket.on('data', (t: string) => {
+        leido += t;
+        if ((leido.match(/HTTP\/1\.1 /g) ?? []).length === 4 && leido.endsWith('}')) {
+          socket.destroy();
+          listo(leido);
+        }
+      });
+      socket.on('error', fallo);
+    });
+    const estados = [...texto.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
+    const cuentas = [...texto.matchAll(/"count":(\d+)/g)].map((m) => Number(m[1]));
+    expect(estados).toEqual([400, 200, 400, 200]);
+    expect(cuentas).toEqual([1, 2]);
+  });
+
   it('is dropped, and nothing counted, when the client goes halfway through its body', async () => {
     const cuerpo = json(bien);
     const { port } = new URL(s.url);
