@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { cercanias, metro, poblaciones } from '../Customize/places';
 import { buscarLugares, indexarLugares, paraComparar } from '../sheets/ubicacion/lugares';
+import { mediana } from './mediana';
 
 // The location chooser's cost of one keystroke over the full place tables: matching and
 // ordering the joined list for a one-letter, a three-letter and a two-word text. Printed
@@ -10,11 +11,6 @@ import { buscarLugares, indexarLugares, paraComparar } from '../sheets/ubicacion
 
 const REPETICIONES = 2001;
 const CALENTAMIENTO = 200;
-
-const mediana = (xs: number[]) => {
-  const o = [...xs].sort((a, b) => a - b);
-  return o[Math.floor(o.length / 2)];
-};
 
 function medir(veces: number, paso: () => number): number {
   let sumidero = 0;

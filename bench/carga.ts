@@ -9,6 +9,7 @@ import { nombreDia } from '../server/nombres';
 import { opcionesPorDefecto, type OpcionesServidor } from '../server/opciones';
 import { ENTORNO_DEL_SERVIDOR } from '../server/opciones';
 import { publicar } from '../server/publish';
+import { mediana } from './mediana';
 
 // The data server under load on this machine, beside a plain node:http server of bench/ that
 // sends the same gzip bytes from memory with the same headers and runs the same SQLite upsert:
@@ -137,12 +138,6 @@ async function comparar(servidor: URL, base: URL, p: Peticion, conexiones: numbe
   const razones = deServidor.map((m, i) => m.tiempos.length / Math.max(1, deBase[i].tiempos.length));
   return { m: resumir(deServidor), mb: resumir(deBase), razones };
 }
-
-const mediana = (v: number[]) => {
-  const o = [...v].sort((a, b) => a - b);
-  const k = o.length >> 1;
-  return o.length % 2 === 1 ? o[k] : (o[k - 1] + o[k]) / 2;
-};
 
 /** A server of the benchmark in a process of its own; resolves once it listens. */
 export async function arrancarHijo(guion: string, args: string[]) {

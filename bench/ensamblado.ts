@@ -6,6 +6,7 @@ import { respuestaJson } from '../test/fake';
 import type { Evento } from '../engine/tipos';
 import { componerLista } from '../views/presentation/listaPrincipal';
 import { diaDePrueba } from '../e2e/datos';
+import { mediana } from './mediana';
 
 // How long the engine takes to turn a day file into the list, measured two ways in one run,
 // each beside a plain loop doing the same work on the same records:
@@ -18,12 +19,6 @@ import { diaDePrueba } from '../e2e/datos';
 const fecha = '2026-06-07';
 const posicion = { latitude: 40.2514, longitude: -3.4496 };
 const otraPosicion = { latitude: 40.26, longitude: -3.44 };
-
-const mediana = (xs: number[]) => {
-  const o = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-};
 
 // With node's --expose-gc (as `npm run bench` runs it), the heap is collected before each timed
 // part, so that one side does not pay for the garbage the other left.
