@@ -28,6 +28,20 @@ export const sinGuardarLosErrores: onSendHookHandler = function (_peticion, resp
 };
 
 /**
+ * The same headers as `writeHead` takes them, for an answer written outside Fastify's routes
+ * (and so outside the hook above): there are none of its own to keep.
+ */
+export const cabecerasDeTodas = (status: number): string[] => [
+  'x-content-type-options',
+  'nosniff',
+  'referrer-policy',
+  'no-referrer',
+  'vary',
+  'accept-encoding',
+  ...(status >= 400 ? ['cache-control', SIN_GUARDAR_ERROR] : []),
+];
+
+/**
  * A request the server could not carry out through no fault of the client's, logged: the store
  * away (503: the write changed nothing, and the phone may send it again in a moment), or anything
  * else (500).

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 
 import { guardarCuerpoLeido } from './cuerpoLeido';
-import { fallaInterna, SIN_GUARDAR_ERROR } from './errores';
+import { cabecerasDeTodas, fallaInterna } from './errores';
 import {
   contarEscritura,
   MENSAJE_DEMASIADAS,
@@ -13,6 +13,7 @@ import {
 import { esquemas } from './esquemas';
 import { LIMITE_CUERPO } from './formatos';
 import { esFechaReal } from './nombres';
+import { JSON_UTF8 } from './respuestas';
 
 // The busiest write, a favourite added, answered before Fastify's routing when it comes in the
 // one shape the app sends: JSON of a stated length within the limit, whose body is exactly a
@@ -50,21 +51,13 @@ type Dependencias = Pick<
   'almacen' | 'diaAbierto' | 'diaYaPublicado' | 'diaPublicado' | 'claveDe' | 'contador' | 'limiteEscrituras'
 > & { log: FastifyBaseLogger };
 
-const JSON_UTF8 = 'application/json; charset=utf-8';
-
 /** The JSON answer with the headers every answer of the server carries. */
 function responder(respuesta: ServerResponse, status: number, cuerpo: object, mas: string[] = []) {
   const texto = JSON.stringify(cuerpo);
   respuesta.writeHead(status, [
     'content-type',
     JSON_UTF8,
-    'x-content-type-options',
-    'nosniff',
-    'referrer-policy',
-    'no-referrer',
-    'vary',
-    'accept-encoding',
-    ...(status >= 400 ? ['cache-control', SIN_GUARDAR_ERROR] : []),
+    ...cabecerasDeTodas(status),
     ...mas,
     'content-length',
     String(Buffer.byteLength(texto)),

@@ -29,7 +29,7 @@ export type Versionado = {
   retener?: () => () => void;
 };
 
-const JSON_UTF8 = 'application/json; charset=utf-8';
+export const JSON_UTF8 = 'application/json; charset=utf-8';
 const HTML_UTF8 = 'text/html; charset=utf-8';
 
 /** Header names and values in turn, as `writeHead` takes them: no object's keys walked per answer. */
