@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Almacen, ClaveSuscripcion } from './almacen';
 import { esquemas } from './esquemas';
-import type { LimiteCompartido } from './limiteCompartido';
+import type { Contador, LimiteCompartido } from './limiteCompartido';
 import { cuerpoYaLeido } from './cuerpoLeido';
 import type { OpcionesServidor } from './opciones';
 
@@ -30,14 +30,7 @@ export type DependenciasEscrituras = {
 };
 
 /** A count of writes per client key, shared by every route that writes. */
-export type ContadorEscrituras = {
-  incr(
-    clave: string,
-    cb: (error: Error | null, cuenta?: { current: number; ttl: number }) => void,
-    ventanaMs: number,
-    maximo: number,
-  ): void;
-};
+export type ContadorEscrituras = Contador;
 
 /**
  * The write count: the rate-limit plugin's own stores (in memory, or in Redis when it is set,

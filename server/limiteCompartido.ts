@@ -13,7 +13,8 @@ type Incremento = { current: number; ttl: number };
 type AlRespuesta = (error: Error | null, resultado?: Incremento) => void;
 /** What the plugin hands a store it builds, besides the options typed as such. */
 type AjustesContador = { continueExceeding?: boolean; exponentialBackoff?: boolean; cache?: number };
-type Contador = {
+/** A count of writes per client key, as the plugin's stores keep it. */
+export type Contador = {
   incr(clave: string, cb: AlRespuesta, ventanaMs?: number, maximo?: number): void;
 };
 
